@@ -1,0 +1,145 @@
+// The demo server: each environment's API under its base path, the push channel, the built app.
+import fs from 'node:fs';
+import path from 'node:path';
+import { Hono } from 'hono';
+import { streamSSE } from 'hono/streaming';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type Database from 'better-sqlite3';
+import { TokenStore } from './auth';
+import type { Domain, DomainContext } from './domain';
+import { DOMAINS } from './domains';
+import { ENVIRONMENTS, type Environment } from './environments';
+import { PushHub, pushSender, type PushWireMessage } from './push/hub';
+import type { Settings } from './settings';
+import { openDatabase, prepareDatabase } from './store/db';
+import { timingSafeEqual } from 'node:crypto';
+
+export interface ServerOptions {
+  settings: Settings;
+  now?: () => Date;
+  domains?: readonly Domain[];
+  /** Key that `npm run push` presents to send a message. */
+  pushKey: string;
+}
+
+export interface DemoServer {
+  app: Hono;
+  contexts: ReadonlyMap<Environment['key'], DomainContext>;
+  hub: PushHub;
+  setOrigin(origin: string): void;
+  close(): void;
+}
+
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function createDemoServer(options: ServerOptions): DemoServer {
+  const { settings } = options;
+  const now = options.now ?? (() => new Date());
+  const domains = options.domains ?? DOMAINS;
+  const hub = new PushHub();
+  let origin = `http://${settings.host}:${settings.port}`;
+  const app = new Hono();
+  const contexts = new Map<Environment['key'], DomainContext>();
+  const databases: Database.Database[] = [];
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+  });
+
+  for (const env of ENVIRONMENTS) {
+    const db = openDatabase(settings.dataDir, env.key);
+    databases.push(db);
+    const ctx: DomainContext = {
+      db,
+      env,
+      settings,
+      now,
+      tokens: new TokenStore(db, settings, now),
+      push: pushSender(hub, db),
+      publicOrigin: () => origin,
+    };
+    prepareDatabase(ctx, domains);
+    contexts.set(env.key, ctx);
+    const api = new Hono();
+    for (const domain of domains) domain.routes(api, ctx);
+    api.all('*', (c) => c.json({ error: 1, detail: 'Ruta no encontrada.' }, 404));
+    app.route(env.basePath, api);
+  }
+
+  // A device listens for its messages; the token names the device, it grants nothing else.
+  app.get('/push/stream', (c) => {
+    const device = c.req.query('device') ?? '';
+    if (device.length < 16 || device.length > 4096) return c.text('device token required', 400);
+    return streamSSE(c, async (stream) => {
+      const queue: PushWireMessage[] = [];
+      let wake: (() => void) | null = null;
+      const unsubscribe = hub.subscribe(device, (message) => {
+        queue.push(message);
+        wake?.();
+      });
+      stream.onAbort(() => {
+        unsubscribe();
+        wake?.();
+      });
+      await stream.writeSSE({ event: 'ready', data: '{}' });
+      while (!stream.aborted) {
+        const message = queue.shift();
+        if (message) {
+          await stream.writeSSE({ event: 'message', data: JSON.stringify(message) });
+          continue;
+        }
+        await new Promise<void>((resolve) => {
+          wake = resolve;
+          setTimeout(resolve, 25_000);
+        });
+        wake = null;
+        if (queue.length === 0 && !stream.aborted)
+          await stream.writeSSE({ event: 'ping', data: '' });
+      }
+    });
+  });
+
+  app.post('/push/send', async (c) => {
+    const key = c.req.header('X-Push-Key') ?? '';
+    if (!sameSecret(key, options.pushKey))
+      return c.json({ detail: 'Clave de envío no válida.' }, 403);
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const envKey = typeof body?.['env'] === 'string' ? body['env'] : 'cierzo';
+    const ctx = contexts.get(envKey as Environment['key']);
+    const { user, title, body: text } = body ?? {};
+    if (!ctx || typeof user !== 'string' || typeof title !== 'string' || typeof text !== 'string') {
+      return c.json({ detail: 'Indica env, user, title y body.' }, 400);
+    }
+    const worker = ctx.db.prepare('SELECT id FROM workers WHERE username = ?').get(user) as
+      { id: number } | undefined;
+    if (!worker) return c.json({ detail: `No existe el usuario ${user}.` }, 404);
+    const delivered = ctx.push.toWorker(worker.id, { title, body: text });
+    return c.json({ delivered }, 200);
+  });
+
+  if (fs.existsSync(settings.publicDir)) {
+    app.use('/*', serveStatic({ root: path.relative(process.cwd(), settings.publicDir) || '.' }));
+    const indexHtml = path.join(settings.publicDir, 'index.html');
+    app.get('*', (c) =>
+      fs.existsSync(indexHtml) ? c.html(fs.readFileSync(indexHtml, 'utf8')) : c.notFound(),
+    );
+  }
+
+  return {
+    app,
+    contexts,
+    hub,
+    setOrigin: (value) => {
+      origin = value;
+    },
+    close: () => {
+      for (const db of databases) db.close();
+    },
+  };
+}

@@ -1,0 +1,99 @@
+// How endpoints read requests, identify the worker and answer in their own form.
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { DomainContext } from './domain';
+import type { WorkerRow } from './store/core_schema';
+
+/** Bad input from a client: answered as a refusal with this text, never a crash. */
+export class BadInput extends Error {
+  constructor(
+    message: string,
+    readonly status?: ContentfulStatusCode,
+  ) {
+    super(message);
+  }
+}
+
+/** How one endpoint words a refusal, and the status its bad input gets. */
+export interface RefusalForm {
+  send(c: Context, text: string, status: ContentfulStatusCode): Response;
+  inputStatus: ContentfulStatusCode;
+}
+
+/** {"error": 1, KEY: text}: the envelope's refusal under the key the app reads. */
+export function envelopeRefusal(key: string, inputStatus: ContentfulStatusCode = 200): RefusalForm {
+  return {
+    send: (c, text, status) => c.json({ error: 1, [key]: text }, status),
+    inputStatus,
+  };
+}
+
+/** {"detail": text}: login, refresh and the endpoints outside the envelope. */
+export const detailRefusal: RefusalForm = {
+  send: (c, text, status) => c.json({ detail: text }, status),
+  inputStatus: 400,
+};
+
+export function envelopeOk(c: Context, response: unknown): Response {
+  return c.json({ error: 0, response }, 200);
+}
+
+export const SESSION_EXPIRED = 'Sesión no válida o caducada. Cierra sesión y vuelve a entrar.';
+const INTERNAL = 'Error interno del servidor. Inténtalo de nuevo más tarde.';
+const MAX_BODY_BYTES = 256 * 1024;
+
+/** The request's JSON object; an absent body is an empty object. */
+export async function readBody(c: Context): Promise<Record<string, unknown>> {
+  const bytes = new Uint8Array(await c.req.arrayBuffer());
+  if (bytes.length > MAX_BODY_BYTES) throw new BadInput('La petición es demasiado grande.');
+  if (bytes.length === 0) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch {
+    throw new BadInput('El cuerpo de la petición no es JSON válido.');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new BadInput('El cuerpo de la petición debe ser un objeto JSON.');
+  }
+  return parsed as Record<string, unknown>;
+}
+
+export function workerFromToken(c: Context, ctx: DomainContext): WorkerRow | null {
+  const header = c.req.header('Authorization') ?? '';
+  const match = /^Token (\S+)$/.exec(header);
+  if (!match) return null;
+  const workerId = ctx.tokens.verify(match[1]!, 'access');
+  if (workerId === null) return null;
+  return (
+    (ctx.db.prepare('SELECT * FROM workers WHERE id = ?').get(workerId) as WorkerRow | undefined) ??
+    null
+  );
+}
+
+/** Runs a handler that needs no session, answering bad input and surprises in its form. */
+export function guarded(form: RefusalForm, handler: (c: Context) => Promise<Response> | Response) {
+  return async (c: Context): Promise<Response> => {
+    try {
+      return await handler(c);
+    } catch (error) {
+      if (error instanceof BadInput)
+        return form.send(c, error.message, error.status ?? form.inputStatus);
+      console.error(`[${c.req.method} ${c.req.path}]`, error);
+      return form.send(c, INTERNAL, 500);
+    }
+  };
+}
+
+/** Runs a handler for the worker the access token names; 401 in the endpoint's form otherwise. */
+export function authed(
+  ctx: DomainContext,
+  form: RefusalForm,
+  handler: (c: Context, worker: WorkerRow) => Promise<Response> | Response,
+) {
+  return guarded(form, (c) => {
+    const worker = workerFromToken(c, ctx);
+    if (!worker) return form.send(c, SESSION_EXPIRED, 401);
+    return handler(c, worker);
+  });
+}

@@ -1,0 +1,56 @@
+// Settings of the demo server, read from the environment with defaults.
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicDir: string;
+  /** The password every demo user logs in with. */
+  demoPassword: string;
+  demoPasswordFromEnv: boolean;
+  /** The app version the server requires; the time clock refuses any other. */
+  requiredVersion: string;
+  /** Days after a record's date during which it can still be edited. */
+  editableDays: number;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'plenzo-demo';
+
+export function isLoopback(host: string): boolean {
+  return (
+    host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
+  );
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number`);
+  return value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = env['HOST'] || '127.0.0.1';
+  const fromEnv = env['DEMO_PASSWORD'] !== undefined && env['DEMO_PASSWORD'] !== '';
+  if (!fromEnv && !isLoopback(host)) {
+    throw new Error(
+      `Refusing to listen on ${host} with the built-in demo password: set DEMO_PASSWORD, or use a loopback HOST.`,
+    );
+  }
+  return {
+    port: intSetting(env, 'PORT', 8080),
+    host,
+    dataDir: path.resolve(env['DATA_DIR'] || '.data'),
+    publicDir: path.resolve(env['PUBLIC_DIR'] || 'dist'),
+    demoPassword: fromEnv ? env['DEMO_PASSWORD']! : DEFAULT_DEMO_PASSWORD,
+    demoPasswordFromEnv: fromEnv,
+    requiredVersion: env['REQUIRED_APP_VERSION'] || '1.2.0',
+    editableDays: intSetting(env, 'EDITABLE_DAYS', 30),
+    accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL', 8 * 3600),
+    refreshTokenTtlSeconds: intSetting(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600),
+  };
+}

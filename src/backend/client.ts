@@ -1,0 +1,96 @@
+import type { SessionGlobals } from '../globals';
+import type { Clock } from '../platform/clock';
+import { decodeBody, type Decoding } from './decoding';
+import type { JsonObject } from './json';
+
+export interface RequestSpec {
+  /** Endpoint path, beginning and ending with "/"; appended to host as it is. */
+  path: string;
+  method: 'GET' | 'POST';
+  body?: JsonObject;
+  /** Login and refresh go without the Authorization header. */
+  auth?: boolean;
+  decoding: Decoding;
+  signal?: AbortSignal;
+  /** Only the push-token registration has one. */
+  timeoutMs?: number;
+}
+
+export interface TextAnswer {
+  status: number;
+  text: string;
+}
+
+/** A parsed answer: the body is decoded and parsed before anyone looks at the status. */
+export interface JsonAnswer {
+  status: number;
+  json: unknown;
+}
+
+export class RequestTimeout extends Error {
+  constructor(ms: number) {
+    super(`Tiempo de espera agotado (${ms / 1000} s)`);
+    this.name = 'RequestTimeout';
+  }
+}
+
+const JSON_TYPE = 'application/json';
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+/** The request conventions of every endpoint; it never shows or navigates anything. */
+export class BackendClient {
+  constructor(
+    private readonly session: SessionGlobals,
+    private readonly clock: Clock,
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  url(path: string): string {
+    return this.session.host + path;
+  }
+
+  headers(spec: Pick<RequestSpec, 'auth' | 'method'>): Record<string, string> {
+    const headers: Record<string, string> = {};
+    if (spec.auth !== false) headers['Authorization'] = `Token ${this.session.authToken ?? ''}`;
+    headers['Content-Type'] = spec.method === 'POST' ? JSON_UTF8 : JSON_TYPE;
+    return headers;
+  }
+
+  async text(spec: RequestSpec): Promise<TextAnswer> {
+    const controller = new AbortController();
+    const onAbort = (): void => controller.abort(spec.signal?.reason);
+    spec.signal?.addEventListener('abort', onAbort, { once: true });
+    if (spec.signal?.aborted) onAbort();
+    let timedOut = false;
+    const timer =
+      spec.timeoutMs === undefined
+        ? null
+        : this.clock.setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, spec.timeoutMs);
+    try {
+      const response = await this.fetchFn(this.url(spec.path), {
+        method: spec.method,
+        headers: this.headers(spec),
+        body:
+          spec.method === 'POST' ? new TextEncoder().encode(JSON.stringify(spec.body ?? {})) : null,
+        signal: controller.signal,
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const text = decodeBody(bytes, spec.decoding, response.headers.get('Content-Type'));
+      return { status: response.status, text };
+    } catch (error) {
+      if (timedOut) throw new RequestTimeout(spec.timeoutMs ?? 0);
+      throw error;
+    } finally {
+      if (timer !== null) this.clock.clear(timer);
+      spec.signal?.removeEventListener('abort', onAbort);
+    }
+  }
+
+  async json(spec: RequestSpec): Promise<JsonAnswer> {
+    const { status, text } = await this.text(spec);
+    return { status, json: JSON.parse(text) as unknown };
+  }
+}

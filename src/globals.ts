@@ -1,0 +1,55 @@
+// Session globals and the environment table, shared by every screen.
+
+export interface Entorno {
+  readonly label: string;
+  /** Base URL of the environment; always ends in "/api". */
+  readonly baseUrl: string;
+}
+
+export interface TipoJornada {
+  readonly id: number;
+  readonly descripcion: string;
+}
+
+function baseUrl(configured: string | undefined, demoPath: string): string {
+  const url = configured && configured.trim() !== '' ? configured.trim() : demoPath;
+  if (!url.endsWith('/api')) throw new Error(`Base URL without "/api" ending: ${url}`);
+  // A relative default points at the demo server that serves this build.
+  if (url.startsWith('/') && typeof location !== 'undefined') return location.origin + url;
+  return url;
+}
+
+/** The three backend environments, compiled in at build time; the first is the default. */
+export const _entornos: readonly Entorno[] = [
+  { label: 'Cierzo', baseUrl: baseUrl(import.meta.env.VITE_API_CIERZO, '/cierzo/api') },
+  { label: 'Solano', baseUrl: baseUrl(import.meta.env.VITE_API_SOLANO, '/solano/api') },
+  { label: 'Pruebas', baseUrl: baseUrl(import.meta.env.VITE_API_PRUEBAS, '/pruebas/api') },
+];
+
+export function entornoPorLabel(label: string | null | undefined): Entorno | undefined {
+  return _entornos.find((e) => e.label === label);
+}
+
+export interface SessionGlobals {
+  host: string;
+  authToken: string | null;
+  fcmToken: string | null;
+  tiposJornadas: readonly TipoJornada[];
+  esEstructura: boolean | null;
+  trabajadorId: number | null;
+}
+
+export function createSessionGlobals(): SessionGlobals {
+  return {
+    // The first environment, never a development address: credentials only go to a known server.
+    host: _entornos[0]!.baseUrl,
+    authToken: null,
+    fcmToken: null,
+    tiposJornadas: [],
+    esEstructura: null,
+    trabajadorId: null,
+  };
+}
+
+/** The process-wide session. Tests build their own with createSessionGlobals. */
+export const globals: SessionGlobals = createSessionGlobals();

@@ -1,0 +1,218 @@
+// In-memory stand-ins for every port, for tests.
+import type {
+  ClipboardPort,
+  HapticsPort,
+  Lifecycle,
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  PlatformPorts,
+  Preferences,
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+  PushPresentationOptions,
+  SecureStore,
+  Unsubscribe,
+  UrlLauncher,
+} from './ports';
+
+class Listeners<T> {
+  private readonly set = new Set<(value: T) => void>();
+  add(listener: (value: T) => void): Unsubscribe {
+    this.set.add(listener);
+    return () => this.set.delete(listener);
+  }
+  emit(value: T): void {
+    for (const listener of [...this.set]) listener(value);
+  }
+  get size(): number {
+    return this.set.size;
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  /** Keys whose next delete fails, to exercise logout's recovery. */
+  readonly failDeletes = new Set<string>();
+  /** Keys whose next write fails. */
+  readonly failWrites = new Set<string>();
+
+  read(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+  write(key: string, value: string): Promise<void> {
+    if (this.failWrites.has(key)) return Promise.reject(new Error(`write ${key} failed`));
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  delete(key: string): Promise<void> {
+    if (this.failDeletes.has(key)) return Promise.reject(new Error(`delete ${key} failed`));
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string | boolean>();
+
+  getString(key: string): Promise<string | null> {
+    const value = this.values.get(key);
+    return Promise.resolve(typeof value === 'string' ? value : null);
+  }
+  setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  getBool(key: string): Promise<boolean | null> {
+    const value = this.values.get(key);
+    return Promise.resolve(typeof value === 'boolean' ? value : null);
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+export class FakePush implements PushMessaging {
+  permission: PushPermission = 'authorized';
+  token: string | null = 'fake-device-token';
+  failure: Error | null = null;
+  initialized = false;
+  presentation: PushPresentationOptions | null = null;
+  tokenRequests = 0;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  private readonly refresh = new Listeners<string>();
+  private readonly foreground = new Listeners<PushMessage>();
+  private readonly opened = new Listeners<PushMessage>();
+
+  initialize(): Promise<void> {
+    this.initialized = true;
+    return Promise.resolve();
+  }
+  requestPermission(): Promise<PushPermission> {
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.permission);
+  }
+  setForegroundPresentationOptions(options: PushPresentationOptions): Promise<void> {
+    this.presentation = options;
+    return Promise.resolve();
+  }
+  getToken(): Promise<string | null> {
+    this.tokenRequests++;
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.token);
+  }
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    return this.refresh.add(listener);
+  }
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.foreground.add(listener);
+  }
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.opened.add(listener);
+  }
+  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+
+  emitTokenRefresh(token: string): void {
+    this.token = token;
+    this.refresh.emit(token);
+  }
+  emitForeground(message: PushMessage): void {
+    this.foreground.emit(message);
+  }
+  emitOpened(message: PushMessage): void {
+    this.opened.emit(message);
+  }
+  get foregroundListeners(): number {
+    return this.foreground.size;
+  }
+}
+
+export class RecordingNotifications implements LocalNotifications {
+  initializedWith: { defaultIcon: string } | null = null;
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotification[] = [];
+
+  initialize(settings: { defaultIcon: string }): Promise<void> {
+    this.initializedWith = settings;
+    return Promise.resolve();
+  }
+  createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel);
+    return Promise.resolve();
+  }
+  show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+    return Promise.resolve();
+  }
+}
+
+export class RecordingLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  canOpenAnswer = true;
+  canOpen(_url: string): Promise<boolean> {
+    return Promise.resolve(this.canOpenAnswer);
+  }
+  open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return Promise.resolve(true);
+  }
+}
+
+export class RecordingClipboard implements ClipboardPort {
+  readonly written: string[] = [];
+  writeText(text: string): Promise<void> {
+    this.written.push(text);
+    return Promise.resolve();
+  }
+}
+
+export class CountingHaptics implements HapticsPort {
+  clicks = 0;
+  selectionClick(): Promise<void> {
+    this.clicks++;
+    return Promise.resolve();
+  }
+}
+
+export class FakeLifecycle implements Lifecycle {
+  private readonly resume = new Listeners<void>();
+  onResume(listener: () => void): Unsubscribe {
+    return this.resume.add(listener);
+  }
+  emitResume(): void {
+    this.resume.emit();
+  }
+  get listenerCount(): number {
+    return this.resume.size;
+  }
+}
+
+export interface FakePorts extends PlatformPorts {
+  secureStore: MemorySecureStore;
+  preferences: MemoryPreferences;
+  push: FakePush;
+  localNotifications: RecordingNotifications;
+  urlLauncher: RecordingLauncher;
+  clipboard: RecordingClipboard;
+  haptics: CountingHaptics;
+  lifecycle: FakeLifecycle;
+}
+
+export function createFakePorts(): FakePorts {
+  return {
+    secureStore: new MemorySecureStore(),
+    preferences: new MemoryPreferences(),
+    push: new FakePush(),
+    localNotifications: new RecordingNotifications(),
+    urlLauncher: new RecordingLauncher(),
+    clipboard: new RecordingClipboard(),
+    haptics: new CountingHaptics(),
+    lifecycle: new FakeLifecycle(),
+  };
+}

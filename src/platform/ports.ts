@@ -1,0 +1,106 @@
+// Ports to device services. Screens reach them only through AppServices.
+
+export type Unsubscribe = () => void;
+
+/** Secret values (tokens) at rest. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Plain, non-secret preferences. */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Anything but "authorized" counts as refused, provisional included. */
+export type PushPermission = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface PushNotificationPart {
+  title: string | null;
+  body: string | null;
+  /** The Android part; a notification without it is not shown in the foreground. */
+  android: Record<string, unknown> | null;
+}
+
+export interface PushMessage {
+  messageId: string | null;
+  notification: PushNotificationPart | null;
+  data: Record<string, string>;
+}
+
+export interface PushPresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export interface PushMessaging {
+  initialize(): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  setForegroundPresentationOptions(options: PushPresentationOptions): Promise<void>;
+  /** The device token, or null while the service has none. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'max' | 'high' | 'default' | 'low' | 'min';
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  smallIcon: string;
+  priority: 'high' | 'default';
+}
+
+export interface LocalNotifications {
+  initialize(settings: { defaultIcon: string }): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+}
+
+export interface ClipboardPort {
+  writeText(text: string): Promise<void>;
+}
+
+export interface HapticsPort {
+  selectionClick(): Promise<void>;
+}
+
+/** App lifecycle: "resumed" fires when the app returns to the foreground. */
+export interface Lifecycle {
+  onResume(listener: () => void): Unsubscribe;
+  /** Active resume listeners; a closed screen must leave none. */
+  readonly listenerCount: number;
+}
+
+export interface PlatformPorts {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  urlLauncher: UrlLauncher;
+  clipboard: ClipboardPort;
+  haptics: HapticsPort;
+  lifecycle: Lifecycle;
+}

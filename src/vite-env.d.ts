@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_CIERZO?: string;
+  readonly VITE_API_SOLANO?: string;
+  readonly VITE_API_PRUEBAS?: string;
+  readonly VITE_PUSH_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
