@@ -51,7 +51,7 @@ export default tseslint.config(
               message: 'Reach the platform through AppServices.',
             },
             {
-              group: ['./*_screen*', '../*/*'],
+              group: ['./*_screen*'],
               message: 'Screens open each other through routes.ts.',
             },
           ],
@@ -71,9 +71,17 @@ export default tseslint.config(
               group: ['**/platform/web*', '**/platform/capacitor*', '@capacitor/*'],
               message: 'Reach the platform through AppServices.',
             },
+            {
+              group: ['./*_screen', './*_screen.tsx'],
+              message: 'Screens open each other through routes.ts.',
+            },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/screens/routes.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -11,11 +11,14 @@ export interface TipoJornada {
   readonly descripcion: string;
 }
 
+/** Where the demo server listens by default, for code that runs outside a page. */
+const DEMO_ORIGIN = 'http://127.0.0.1:8080';
+
 function baseUrl(configured: string | undefined, demoPath: string): string {
   const url = configured && configured.trim() !== '' ? configured.trim() : demoPath;
   if (!url.endsWith('/api')) throw new Error(`Base URL without "/api" ending: ${url}`);
   // A relative default points at the demo server that serves this build.
-  if (url.startsWith('/') && typeof location !== 'undefined') return location.origin + url;
+  if (url.startsWith('/')) return (globalThis.location?.origin ?? DEMO_ORIGIN) + url;
   return url;
 }
 

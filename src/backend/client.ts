@@ -16,6 +16,13 @@ export interface RequestSpec {
   timeoutMs?: number;
 }
 
+/** An answer as it arrived, before decoding. */
+export interface RawAnswer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
 export interface TextAnswer {
   status: number;
   text: string;
@@ -56,7 +63,7 @@ export class BackendClient {
     return headers;
   }
 
-  async text(spec: RequestSpec): Promise<TextAnswer> {
+  async send(spec: RequestSpec): Promise<RawAnswer> {
     const controller = new AbortController();
     const onAbort = (): void => controller.abort(spec.signal?.reason);
     spec.signal?.addEventListener('abort', onAbort, { once: true });
@@ -78,8 +85,7 @@ export class BackendClient {
         signal: controller.signal,
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
-      const text = decodeBody(bytes, spec.decoding, response.headers.get('Content-Type'));
-      return { status: response.status, text };
+      return { status: response.status, contentType: response.headers.get('Content-Type'), bytes };
     } catch (error) {
       if (timedOut) throw new RequestTimeout(spec.timeoutMs ?? 0);
       throw error;
@@ -87,6 +93,11 @@ export class BackendClient {
       if (timer !== null) this.clock.clear(timer);
       spec.signal?.removeEventListener('abort', onAbort);
     }
+  }
+
+  async text(spec: RequestSpec): Promise<TextAnswer> {
+    const raw = await this.send(spec);
+    return { status: raw.status, text: decodeBody(raw.bytes, spec.decoding, raw.contentType) };
   }
 
   async json(spec: RequestSpec): Promise<JsonAnswer> {

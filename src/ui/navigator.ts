@@ -2,6 +2,7 @@
 
 /** Every screen that can be opened, with the arguments it takes. */
 export interface RouteArgs {
+  inicio: Record<string, never>;
   login: { skipRestore?: boolean };
   home: Record<string, never>;
   historial: Record<string, never>;

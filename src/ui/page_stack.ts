@@ -38,7 +38,7 @@ export class PageStack implements Navigator {
     first: Page['route'],
     private readonly history: HistoryBinding | null = null,
   ) {
-    this.pages = [this.page(first, {} as RouteArgs[typeof first])];
+    this.pages = [this.page(first, undefined)];
     this.history?.replace(this.mark());
     this.history?.onPop((state) => this.onHistoryPop(state));
   }
@@ -105,7 +105,8 @@ export class PageStack implements Navigator {
   }
 
   private page<R extends RouteName>(route: R, args: RouteArgs[R] | undefined): Page {
-    return { key: this.nextKey++, route, args: (args ?? {}) as RouteArgs[R] } as Page;
+    const page: Page<R> = { key: this.nextKey++, route, args: args ?? ({}) };
+    return page;
   }
 
   private changed(): void {

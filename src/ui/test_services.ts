@@ -45,7 +45,7 @@ export class FakeBackend {
   }
 
   fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = String(input);
+    const url = input instanceof Request ? input.url : input.toString();
     const body = init?.body instanceof Uint8Array ? new TextDecoder().decode(init.body) : null;
     const request: SentRequest = {
       url,
@@ -68,8 +68,9 @@ export class FakeBackend {
       });
     }
     const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
-    return new Response(text, {
-      status: reply.status ?? 200,
+    const status = reply.status ?? 200;
+    return new Response([204, 205, 304].includes(status) ? null : text, {
+      status,
       headers: { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' },
     });
   };

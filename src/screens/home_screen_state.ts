@@ -1,0 +1,90 @@
+import { describeFailure } from '../backend/errors';
+import { isObject, objectList, textOf } from '../backend/json';
+import { KEYS } from '../session_keys';
+import { ScreenState } from '../ui/screen_state';
+import type { AppServices } from '../ui/services';
+
+export const LOGOUT_INDEX = 4;
+
+/** A request awaits a decision when its lower-cased state names one. */
+export function awaitsDecision(estado: unknown): boolean {
+  const text = textOf(estado).toLowerCase();
+  return text.includes('aprobación solicitada') || text.includes('pendiente');
+}
+
+/** The badge's text: none below 1, the number up to 99, then "99+". */
+export function badgeText(count: number): string | null {
+  if (count < 1) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+/** The logged-in frame: the selected tab, the vacations badge and logout. */
+export class _HomeScreenState extends ScreenState {
+  _selectedIndex = 0;
+  _pendingVacaciones = 0;
+
+  constructor(private readonly services: AppServices) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadVacationBadge();
+  }
+
+  _onItemTapped(index: number): void {
+    if (index === LOGOUT_INDEX) {
+      void this._logout();
+      return;
+    }
+    this.setState(() => {
+      this._selectedIndex = index;
+    });
+    void this._loadVacationBadge();
+  }
+
+  async _loadVacationBadge(): Promise<void> {
+    try {
+      const { status, json } = await this.services.backend.json({
+        path: '/get_vacaciones_team_info/',
+        method: 'POST',
+        body: {
+          filter: { anio: this.services.clock.now().getFullYear(), without_calendar: true },
+        },
+        decoding: 'utf8',
+        signal: this.signal,
+      });
+      if (status !== 200) return;
+      const response = isObject(json) ? json['response'] : undefined;
+      if (response !== undefined && response !== null && !isObject(response)) return;
+      const requests = objectList(response?.['solicitudes_list'], 'solicitudes_list');
+      const count = requests.filter((r) => awaitsDecision(r['estado'])).length;
+      this.setState(() => {
+        this._pendingVacaciones = count;
+      });
+    } catch {
+      // The badge fails silently and keeps its count.
+    }
+  }
+
+  async _logout(): Promise<void> {
+    const store = this.services.ports.secureStore;
+    let cleared = true;
+    // Each token is cleared on its own; one that cannot be deleted is overwritten with "".
+    for (const key of [KEYS.accessToken, KEYS.refreshToken]) {
+      try {
+        await store.delete(key);
+      } catch (error) {
+        this.services.log(`Error limpiando secure storage: ${describeFailure(error)}`);
+        try {
+          await store.write(key, '');
+        } catch {
+          cleared = false;
+        }
+      }
+    }
+    this.services.session.authToken = null;
+    if (!this.mounted) return;
+    // A token that survived must not restore the session the user just ended.
+    this.services.navigator.openAndRemoveAll('login', cleared ? {} : { skipRestore: true });
+  }
+}

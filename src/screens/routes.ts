@@ -1,0 +1,29 @@
+// The one place that maps a route to its view. Screens after login load lazily.
+import { createElement, lazy, type ComponentType } from 'react';
+import type { RouteArgs, RouteName } from '../ui/navigator';
+import { LoginScreen } from './login_screen';
+
+export type RouteView<R extends RouteName> = ComponentType<{ args: RouteArgs[R] }>;
+
+const placeholder = (title: string, back: boolean) =>
+  lazy(async () => {
+    const { PlaceholderScreen } = await import('./placeholder_screen');
+    return { default: () => createElement(PlaceholderScreen, { title, back }) };
+  });
+
+export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
+  login: LoginScreen,
+  home: lazy(async () => ({ default: (await import('./home_screen')).HomeScreen })),
+  historial: placeholder('Historial', true),
+  resumen: placeholder('Resumen', true),
+  mi_equipo: placeholder('Mi equipo', true),
+  calendario_laboral: placeholder('Calendario laboral', true),
+};
+
+/** The tab screens of the home shell, by tab index. */
+export const TAB_SCREENS: readonly ComponentType[] = [
+  placeholder('Horario', false),
+  placeholder('Vacaciones', false),
+  placeholder('Trabajador', false),
+  placeholder('Avisos', false),
+];

@@ -1,0 +1,23 @@
+import { createTheme } from '@mui/material/styles';
+import { esES } from '@mui/material/locale';
+
+/** App bars are drawn flat so that index.html's start screen can match them exactly. */
+export const APP_BAR_COLOR = '#1e1e1e';
+
+export const theme = createTheme(
+  {
+    palette: {
+      mode: 'dark',
+      background: { default: '#000000', paper: '#121212' },
+    },
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0, position: 'static' },
+        styleOverrides: { root: { backgroundColor: APP_BAR_COLOR, backgroundImage: 'none' } },
+      },
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#000000' } } },
+    },
+  },
+  esES,
+);
