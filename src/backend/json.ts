@@ -13,7 +13,8 @@ function kindOf(value: unknown): string {
   if (value === undefined) return 'nada';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'una lista';
-  return typeof value === 'object' ? 'un objeto' : `${typeof value} (${String(value)})`;
+  if (typeof value === 'object') return 'un objeto';
+  return `${typeof value} (${JSON.stringify(value) ?? typeof value})`;
 }
 
 export function isObject(value: unknown): value is JsonObject {
