@@ -1,0 +1,79 @@
+// Browser-test fixtures: each test gets the demo server on a free port with a fresh data folder.
+import { test as base, expect, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { readSettings } from '../server/settings';
+import { startServer, type RunningServer } from '../server/start';
+
+export const E2E_PASSWORD = 'clave-e2e';
+export const TEMPLATE_ENV = 'PLENZO_E2E_TEMPLATE';
+
+export interface Demo {
+  url: string;
+  dataDir: string;
+  server: RunningServer;
+  /** Sends a push message the way `npm run push` does. */
+  push(user: string, title: string, body: string): Promise<string>;
+}
+
+function freshDataDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plenzo-e2e-'));
+  const template = process.env[TEMPLATE_ENV];
+  if (template) {
+    for (const file of fs.readdirSync(template)) {
+      if (file.endsWith('.sqlite')) fs.copyFileSync(path.join(template, file), path.join(dir, file));
+    }
+  }
+  return dir;
+}
+
+export const test = base.extend<{ serverEnv: Record<string, string>; demo: Demo }>({
+  serverEnv: [{}, { option: true }],
+  demo: async ({ serverEnv }, use) => {
+    const dataDir = freshDataDir();
+    const server = await startServer(
+      readSettings({
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        PUBLIC_DIR: path.resolve('dist'),
+        DEMO_PASSWORD: E2E_PASSWORD,
+        ...serverEnv,
+      }),
+    );
+    const push = async (user: string, title: string, body: string): Promise<string> => {
+      const { stdout } = await promisify(execFile)(
+        'npx',
+        ['tsx', 'server/push_cli.ts', '--user', user, '--title', title, '--body', body],
+        { env: { ...process.env, DATA_DIR: dataDir } },
+      );
+      return stdout;
+    };
+    await use({ url: server.url, dataDir, server, push });
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  },
+  page: async ({ page, context, demo }, use) => {
+    await context.grantPermissions(['notifications'], { origin: demo.url });
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Opens the app and logs in through the form; ends on the home shell. */
+export async function loginAs(page: Page, demo: Demo, username: string, servidor = 'Cierzo') {
+  await page.goto(demo.url + '/');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  if (servidor !== 'Cierzo') {
+    await page.getByLabel('Servidor').click();
+    await page.getByRole('option', { name: servidor }).click();
+  }
+  await page.getByLabel('Usuario').fill(username);
+  await page.getByLabel('Contraseña').fill(E2E_PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+}
