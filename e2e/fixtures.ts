@@ -24,7 +24,8 @@ function freshDataDir(): string {
   const template = process.env[TEMPLATE_ENV];
   if (template) {
     for (const file of fs.readdirSync(template)) {
-      if (file.endsWith('.sqlite')) fs.copyFileSync(path.join(template, file), path.join(dir, file));
+      if (file.endsWith('.sqlite'))
+        fs.copyFileSync(path.join(template, file), path.join(dir, file));
     }
   }
   return dir;

@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+import { E2E_PASSWORD, expect, loginAs, test } from './fixtures';
+
+const bottomBar = (page: Page) => page.getByRole('navigation');
+
+/** The team requests awaiting a decision, as the backend reports them. */
+async function pendingRequests(api: string, username: string): Promise<number> {
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(api + path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Token ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<Record<string, unknown>>);
+  const { access } = (await post('/login/', { username, password: E2E_PASSWORD })) as {
+    access: string;
+  };
+  const answer = (await post(
+    '/get_vacaciones_team_info/',
+    { filter: { anio: new Date().getFullYear(), without_calendar: true } },
+    access,
+  )) as { response: { solicitudes_list: { estado: string }[] } };
+  return answer.response.solicitudes_list.filter((r) =>
+    /aprobación solicitada|pendiente/.test(r.estado.toLowerCase()),
+  ).length;
+}
+
+/** Everything the page keeps at rest, as text. */
+async function storageDump(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+    ];
+    parts.push(document.cookie);
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error as Error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error as Error);
+        });
+        for (const row of rows) {
+          parts.push(
+            JSON.stringify(row, (_, value: unknown) =>
+              value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+                ? new TextDecoder('latin1').decode(value as ArrayBuffer)
+                : value,
+            ),
+          );
+        }
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+test('the first login goes from the start screen to the home shell with its badge', async ({
+  page,
+  demo,
+}) => {
+  const html = await (await page.request.get(demo.url + '/')).text();
+  expect(html).toContain('Configurando la aplicación... ⚙️');
+
+  await page.goto(demo.url + '/');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Recordarme' })).toBeChecked();
+  await page.getByLabel('Servidor').click();
+  await expect(page.getByRole('option')).toHaveText(['Cierzo', 'Solano', 'Pruebas']);
+  await page.getByRole('option', { name: 'Solano' }).click();
+  await page.getByLabel('Usuario').fill('  supervisora ');
+  await page.getByLabel('Contraseña').fill(E2E_PASSWORD);
+  await page.getByLabel('Contraseña').press('Enter');
+
+  const items = bottomBar(page).getByRole('button');
+  await expect(items).toHaveText([
+    /Horario/,
+    /Vacaciones/,
+    /Trabajador/,
+    /Avisos/,
+    /Cerrar sesión/,
+  ]);
+  const pending = await pendingRequests(demo.url + '/solano/api', 'supervisora');
+  expect(pending).toBeGreaterThan(0);
+  await expect(page.getByTestId('vacaciones-badge')).toHaveText(
+    pending > 99 ? '99+' : String(pending),
+  );
+  await page.screenshot({ path: 'test-results/home-shell.png' });
+});
+
+test('a reload restores the session without a login', async ({ page, demo }) => {
+  await loginAs(page, demo, 'empleado');
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/login/') || r.url().includes('/token_refresh/')) logins.push(r.url());
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+  expect(logins).toEqual([]);
+});
+
+test('logout returns to the login screen and back does not return to the home shell', async ({
+  page,
+  demo,
+}) => {
+  await loginAs(page, demo, 'empleado');
+  await bottomBar(page).getByRole('button', { name: 'Avisos' }).click();
+  await bottomBar(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await expect(page.getByLabel('Usuario')).toHaveValue('empleado');
+  await page.goBack().catch(() => null);
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+});
+
+test('a wrong password shows the backend text under the form', async ({ page, demo }) => {
+  await page.goto(demo.url + '/');
+  await page.getByLabel('Usuario').fill('empleado');
+  await page.getByLabel('Contraseña').fill('no es esta');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Usuario o contraseña incorrectos.');
+  await expect(page.getByLabel('Contraseña')).toHaveValue('no es esta');
+});
+
+test('no token is kept or logged in plain text', async ({ page, demo }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  const loginAnswer = page.waitForResponse((r) => r.url().endsWith('/login/'));
+  await loginAs(page, demo, 'empleado');
+  const tokens = (await (await loginAnswer).json()) as { access: string; refresh: string };
+  expect(tokens.access.length).toBeGreaterThan(20);
+  const dump =
+    (await storageDump(page)) + (await page.context().cookies()).map((c) => c.value).join();
+  for (const token of [tokens.access, tokens.refresh]) {
+    expect(dump).not.toContain(token);
+    expect(consoleLines.join('\n')).not.toContain(token);
+  }
+});
+
+test('the page admits only its own scripts', async ({ page, demo }) => {
+  await page.goto(demo.url + '/');
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+  const blocked = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inline = true';
+    document.head.append(script);
+    return (window as unknown as { __inline?: boolean }).__inline === true;
+  });
+  expect(blocked).toBe(false);
+});
