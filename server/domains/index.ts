@@ -1,5 +1,15 @@
 // Every domain of the API, in seed order.
 import type { Domain } from '../domain';
+import { recordsDomain } from './records';
 import { sessionDomain } from './session';
+import { summariesDomain } from './summaries';
+import { teamDomain } from './team';
+import { workdayDomain } from './workday';
 
-export const DOMAINS: readonly Domain[] = [sessionDomain];
+export const DOMAINS: readonly Domain[] = [
+  sessionDomain,
+  workdayDomain,
+  recordsDomain,
+  summariesDomain,
+  teamDomain,
+];

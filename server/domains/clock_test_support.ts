@@ -1,0 +1,87 @@
+// Shared by the clock domains' API tests: a quiet day after the seed, and request bodies as
+// the app builds them.
+import { addDays, localMoment, localYmd, weekdayMondayFirst, type Ymd } from './clock_time';
+
+/** A Monday at least two days after `from`: the seed has nothing on it or the day before. */
+export function quietMonday(from: Date = new Date()): Ymd {
+  let day = addDays(localYmd(from), 2);
+  while (weekdayMondayFirst(day) !== 0) day = addDays(day, 1);
+  return day;
+}
+
+/** The UTC instant of a local date and HH:MM, as the app writes it. */
+export function at(date: Ymd, hhmm: string): string {
+  const [h, m] = hhmm.split(':').map(Number);
+  return localMoment(date, h, m).toISOString();
+}
+
+export function clockInBody(date: Ymd, hhmm: string, extra: Record<string, unknown> = {}) {
+  return {
+    fecha: date,
+    hora: hhmm,
+    id: 0,
+    libre: false,
+    tipo_jornada: null,
+    inicio: at(date, hhmm),
+    ...extra,
+  };
+}
+
+export function clockOutBody(
+  id: number,
+  date: Ymd,
+  hhmm: string,
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    fecha: date,
+    hora: hhmm,
+    id,
+    libre: false,
+    tipo_jornada: null,
+    fin: at(date, hhmm),
+    ...extra,
+  };
+}
+
+function recordTimes(start: [Ymd, string], end: [Ymd, string]) {
+  return {
+    fecha_inicio: start[0],
+    hora_inicio: start[1],
+    fecha_fin: end[0],
+    hora_fin: end[1],
+    inicio: at(...start),
+    fin: at(...end),
+  };
+}
+
+/** The editor's add body; a day off repeats its start as its end. */
+export function addBody(
+  start: [Ymd, string],
+  end: [Ymd, string],
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    id: '',
+    ...recordTimes(start, end),
+    trabajador: null,
+    tipo_jornada: null,
+    libre: false,
+    ...extra,
+  };
+}
+
+export function editBody(
+  id: number,
+  start: [Ymd, string],
+  end: [Ymd, string],
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    id: String(id),
+    ...recordTimes(start, end),
+    libre: false,
+    comida: { especificar: false, minutos: '' },
+    ...extra,
+  };
+}
