@@ -16,20 +16,7 @@ import type {
   Unsubscribe,
   UrlLauncher,
 } from './ports';
-
-class Listeners<T> {
-  private readonly set = new Set<(value: T) => void>();
-  add(listener: (value: T) => void): Unsubscribe {
-    this.set.add(listener);
-    return () => this.set.delete(listener);
-  }
-  emit(value: T): void {
-    for (const listener of [...this.set]) listener(value);
-  }
-  get size(): number {
-    return this.set.size;
-  }
-}
+import { Listeners } from './listeners';
 
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
