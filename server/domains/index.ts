@@ -4,6 +4,7 @@ import { recordsDomain } from './records';
 import { sessionDomain } from './session';
 import { summariesDomain } from './summaries';
 import { teamDomain } from './team';
+import { vacationsDomain } from './vacations';
 import { workdayDomain } from './workday';
 
 export const DOMAINS: readonly Domain[] = [
@@ -12,4 +13,5 @@ export const DOMAINS: readonly Domain[] = [
   recordsDomain,
   summariesDomain,
   teamDomain,
+  vacationsDomain,
 ];
