@@ -1,5 +1,6 @@
 // Shared by the clock domains' API tests: a quiet day after the seed, and request bodies as
 // the app builds them.
+import { expect } from 'vitest';
 import { addDays, localMoment, localYmd, weekdayMondayFirst, type Ymd } from './clock_time';
 
 /** A Monday at least two days after `from`: the seed has nothing on it or the day before. */
@@ -84,4 +85,27 @@ export function editBody(
     comida: { especificar: false, minutos: '' },
     ...extra,
   };
+}
+
+export interface Answer {
+  status: number;
+  json: unknown;
+}
+
+/** The refusal's text under `key`, after checking the answer's status and, in the envelope, its "error". */
+export function refusal(answer: Answer, key: string, status = 200): string {
+  const body = answer.json as Record<string, unknown>;
+  expect(answer.status).toBe(status);
+  if (key !== 'message' || 'error' in body) expect(body['error']).not.toBe(0);
+  const text = body[key];
+  expect(typeof text).toBe('string');
+  return text as string;
+}
+
+/** The envelope's payload of a successful answer. */
+export function payload<T = Record<string, unknown>>(answer: Answer): T {
+  expect(answer.status).toBe(200);
+  const body = answer.json as { error: unknown; response: T };
+  expect(body.error).toBe(0);
+  return body.response;
 }
