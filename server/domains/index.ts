@@ -1,11 +1,13 @@
 // Every domain of the API, in seed order.
 import type { Domain } from '../domain';
+import { calendarDomain } from './calendar';
 import { recordsDomain } from './records';
 import { sessionDomain } from './session';
 import { summariesDomain } from './summaries';
 import { teamDomain } from './team';
 import { vacationsDomain } from './vacations';
 import { workdayDomain } from './workday';
+import { workerDataDomain } from './worker_data';
 
 export const DOMAINS: readonly Domain[] = [
   sessionDomain,
@@ -14,4 +16,6 @@ export const DOMAINS: readonly Domain[] = [
   summariesDomain,
   teamDomain,
   vacationsDomain,
+  calendarDomain,
+  workerDataDomain,
 ];
