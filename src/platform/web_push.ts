@@ -3,6 +3,7 @@
 import { isObject, type JsonObject } from '../backend/json';
 import type { Clock, TimerHandle } from './clock';
 import { Listeners } from './listeners';
+import { readDataMap } from './push_data';
 import type { Notifier } from './web_notifier';
 import type {
   PushMessage,
@@ -70,14 +71,7 @@ export function readPushMessage(raw: string): PushMessage | null {
         android: isObject(part['android']) ? part['android'] : null,
       }
     : null;
-  const data: Record<string, string> = {};
-  const rawData = value['data'];
-  if (isObject(rawData)) {
-    for (const [key, item] of Object.entries(rawData)) {
-      data[key] = typeof item === 'string' ? item : JSON.stringify(item);
-    }
-  }
-  return { messageId: text(value, 'messageId'), notification, data };
+  return { messageId: text(value, 'messageId'), notification, data: readDataMap(value['data']) };
 }
 
 export class WebPush implements PushMessaging {

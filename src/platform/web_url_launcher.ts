@@ -1,7 +1,6 @@
-// Opens addresses for the user in the browser; only web pages, phone calls and e-mail.
+// Opens addresses for the user in the browser: pages in a new tab, phone and mail here.
 import type { UrlLauncher } from './ports';
-
-const ALLOWED_SCHEMES = new Set(['https:', 'http:', 'tel:', 'mailto:']);
+import { allowedUrl } from './url_schemes';
 
 export interface BrowserWindow {
   /** A new browsing context that cannot reach back into the app. */
@@ -14,15 +13,6 @@ const browserWindow: BrowserWindow = {
   openTab: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
   assign: (url) => window.location.assign(url),
 };
-
-function allowedUrl(url: string): URL | null {
-  try {
-    const parsed = new URL(url);
-    return ALLOWED_SCHEMES.has(parsed.protocol) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
 
 export class WebUrlLauncher implements UrlLauncher {
   constructor(private readonly target: BrowserWindow = browserWindow) {}

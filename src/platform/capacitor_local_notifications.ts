@@ -1,0 +1,46 @@
+// Local notifications on Android through Capacitor's plugin, on the app's channels.
+import { LocalNotifications as Plugin, type Importance } from '@capacitor/local-notifications';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from './ports';
+
+const IMPORTANCE: Record<NotificationChannel['importance'], Importance> = {
+  max: 5,
+  high: 4,
+  default: 3,
+  low: 2,
+  min: 1,
+};
+
+export class CapacitorLocalNotifications implements LocalNotifications {
+  private defaultIcon: string | undefined;
+
+  /** Asks for nothing: the push permission request is the one that shows Android's prompt. */
+  initialize(settings: { defaultIcon: string }): Promise<void> {
+    this.defaultIcon = settings.defaultIcon;
+    return Promise.resolve();
+  }
+
+  /** Android keeps an existing channel as it is: creating it again changes nothing. */
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    await Plugin.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE[channel.importance],
+    });
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    // The plugin takes the icon's resource name ("ic_launcher" of "@mipmap/ic_launcher").
+    await Plugin.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          channelId: notification.channelId,
+          smallIcon: notification.smallIcon || this.defaultIcon,
+        },
+      ],
+    });
+  }
+}

@@ -1,0 +1,42 @@
+// The ports in a browser.
+import { capacitorPreferences } from './capacitor_preferences';
+import type { Clock } from './clock';
+import type { PlatformPorts } from './ports';
+import { WebLifecycle, webClipboard, webHaptics } from './web_device';
+import { WebLocalNotifications } from './web_local_notifications';
+import { browserNotifier } from './web_notifier';
+import { WebPush } from './web_push';
+import { WebSecureStore } from './web_secure_store';
+import { WebUrlLauncher } from './web_url_launcher';
+
+/** The push channel's origin: the build setting VITE_PUSH_URL, else the page's own. */
+function pushOrigin(): string {
+  const configured = import.meta.env.VITE_PUSH_URL?.trim();
+  return (configured || window.location.origin).replace(/\/+$/, '');
+}
+
+export function createWebPorts(clock: Clock): PlatformPorts {
+  const secureStore = new WebSecureStore();
+  return {
+    secureStore,
+    preferences: capacitorPreferences,
+    push: new WebPush({
+      store: secureStore,
+      clock,
+      notifier: browserNotifier,
+      permission: {
+        current: () => (typeof Notification === 'undefined' ? null : Notification.permission),
+        request: () => Notification.requestPermission(),
+      },
+      streamUrl: (token) => `${pushOrigin()}/push/stream?device=${encodeURIComponent(token)}`,
+      openStream: (url) => new EventSource(url),
+      isPageVisible: () => document.visibilityState === 'visible',
+      randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
+    }),
+    localNotifications: new WebLocalNotifications(browserNotifier),
+    urlLauncher: new WebUrlLauncher(),
+    clipboard: webClipboard,
+    haptics: webHaptics,
+    lifecycle: new WebLifecycle(),
+  };
+}
