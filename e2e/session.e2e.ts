@@ -117,7 +117,10 @@ test('logout returns to the login screen and back does not return to the home sh
   await bottomBar(page).getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   await expect(page.getByLabel('Usuario')).toHaveValue('empleado');
-  await page.goBack().catch(() => null);
+  // Back either leaves the app or stays on the login screen; never the home shell.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toHaveCount(0);
+  if (!page.url().startsWith(demo.url)) await page.goForward();
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toHaveCount(0);
   await page.reload();

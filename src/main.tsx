@@ -1,0 +1,122 @@
+// Entry: start-up, the root (MyApp) and the start screen (InicioApp).
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { StrictMode, type ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BackendClient } from './backend/client';
+import { globals } from './globals';
+import { _InicioAppState } from './inicio_app_state';
+import { initializeLocalNotifications, registerPushHandlers } from './notifications';
+import { createPlatformPorts, onAndroidBack } from './platform';
+import { systemClock } from './platform/clock';
+import { debugLog } from './platform/debug_log';
+import type { PlatformPorts } from './platform/ports';
+import { ROUTES } from './screens/routes';
+import { DialogController, DialogHost } from './ui/dialog_host';
+import { NavigatorHost } from './ui/navigator_host';
+import { browserHistory, PageStack } from './ui/page_stack';
+import type { AppServices } from './ui/services';
+import { ServicesContext, useServices } from './ui/services_context';
+import { SnackBarController, SnackBarHost } from './ui/snack_bar_host';
+import { theme } from './ui/theme';
+import { useScreenState } from './ui/use_screen_state';
+
+export function InicioApp() {
+  const services = useServices();
+  const state = useScreenState(() => new _InicioAppState(services));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>
+      <AppBar>
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            PLENZO
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{ flex: 1, display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 2.5 }}
+      >
+        {state._configurando ? (
+          <>
+            <Typography>Configurando la aplicación... ⚙️</Typography>
+            <CircularProgress />
+          </>
+        ) : (
+          <Typography>Configuración completada. Redirigiendo... 🚀</Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const VIEWS = { ...ROUTES, inicio: InicioApp } as Record<string, ComponentType<{ args: never }>>;
+
+export function MyApp({
+  services,
+  stack,
+  snackBar,
+  dialogs,
+}: {
+  services: AppServices;
+  stack: PageStack;
+  snackBar: SnackBarController;
+  dialogs: DialogController;
+}) {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ServicesContext.Provider value={services}>
+        <NavigatorHost stack={stack} views={VIEWS} />
+        <SnackBarHost controller={snackBar} />
+        <DialogHost controller={dialogs} />
+      </ServicesContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+function buildServices(ports: PlatformPorts): {
+  services: AppServices;
+  stack: PageStack;
+  snackBar: SnackBarController;
+  dialogs: DialogController;
+} {
+  const stack = new PageStack('inicio', browserHistory);
+  const snackBar = new SnackBarController();
+  const dialogs = new DialogController();
+  const services: AppServices = {
+    session: globals,
+    backend: new BackendClient(globals, systemClock),
+    ports,
+    clock: systemClock,
+    navigator: stack,
+    snackBar,
+    dialogs,
+    log: debugLog,
+  };
+  return { services, stack, snackBar, dialogs };
+}
+
+async function main(): Promise<void> {
+  document.title = 'Plenzo Empleados';
+  const ports = await createPlatformPorts();
+  await ports.push.initialize();
+  await initializeLocalNotifications(ports.localNotifications);
+  registerPushHandlers({ push: ports.push, log: debugLog });
+  const app = buildServices(ports);
+  onAndroidBack(() => app.stack.pop());
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp {...app} />
+    </StrictMode>,
+  );
+}
+
+void main();
