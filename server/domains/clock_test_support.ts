@@ -1,6 +1,8 @@
 // Shared by the clock domains' API tests: a quiet day after the seed, and request bodies as
 // the app builds them.
 import { expect } from 'vitest';
+import type { TestServer } from '../test_server';
+import type { ClockRecordWire } from './clock_store';
 import { addDays, localMoment, localYmd, weekdayMondayFirst, type Ymd } from './clock_time';
 
 /** A Monday at least two days after `from`: the seed has nothing on it or the day before. */
@@ -108,4 +110,26 @@ export function payload<T = Record<string, unknown>>(answer: Answer): T {
   const body = answer.json as { error: unknown; response: T };
   expect(body.error).toBe(0);
   return body.response;
+}
+
+export async function recordPage(
+  server: TestServer,
+  token: string,
+  first: number,
+  limit: number,
+): Promise<ClockRecordWire[]> {
+  const body = { filter: {}, first, limit };
+  return payload<{ table: ClockRecordWire[] }>(
+    await server.call('/list_clock_in/', { token, body }),
+  ).table;
+}
+
+/** The worker's whole history, newest first. */
+export async function allRecords(server: TestServer, token: string): Promise<ClockRecordWire[]> {
+  const all: ClockRecordWire[] = [];
+  for (;;) {
+    const next = await recordPage(server, token, all.length, 100);
+    all.push(...next);
+    if (next.length < 100) return all;
+  }
 }

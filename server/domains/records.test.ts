@@ -4,6 +4,8 @@ import type { ClockRecordWire } from './clock_store';
 import { addDays, localYmd } from './clock_time';
 import {
   addBody,
+  allRecords as allRecordsOf,
+  recordPage,
   at,
   clockInBody,
   editBody,
@@ -21,19 +23,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-async function page(token: string, first: number, limit: number): Promise<ClockRecordWire[]> {
-  const answer = await s.call('/list_clock_in/', { token, body: { filter: {}, first, limit } });
-  return payload<{ table: ClockRecordWire[] }>(answer).table;
-}
-
-async function allRecords(token: string): Promise<ClockRecordWire[]> {
-  const all: ClockRecordWire[] = [];
-  for (;;) {
-    const next = await page(token, all.length, 100);
-    all.push(...next);
-    if (next.length < 100) return all;
-  }
-}
+const page = (token: string, first: number, limit: number) => recordPage(s, token, first, limit);
+const allRecords = (token: string) => allRecordsOf(s, token);
 
 describe('the seeded history, at the real time', () => {
   let token: string;

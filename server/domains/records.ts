@@ -6,12 +6,12 @@ import type { WorkerRow } from '../store/core_schema';
 import {
   onlyKeys,
   optInt,
-  optString,
   reqBool,
   reqDate,
   reqInstant,
   reqInt,
   reqObject,
+  reqString,
   reqTime,
 } from '../validate';
 import { optLunchMinutes, optWorkdayType, reasonForDayOff, reqRecordId } from './clock_input';
@@ -85,7 +85,7 @@ export const recordsDomain: Domain = {
       authed(ctx, listForm, async (c, worker) => {
         const body = await readBody(c);
         onlyKeys(body, ['filter', 'first', 'limit']);
-        if (body['filter'] !== undefined && Object.keys(reqObject(body, 'filter')).length > 0) {
+        if (Object.keys(reqObject(body, 'filter')).length > 0) {
           throw new BadInput('El filtro del historial no admite campos.');
         }
         const first = reqInt(body, 'first', 0);
@@ -114,7 +114,7 @@ export const recordsDomain: Domain = {
           'motivo_ausencia',
         ]);
         // Always "" from the editor; a new record never takes over an existing one.
-        optString(body, 'id', 20);
+        reqString(body, 'id', 20);
         assertOwnWorkerField(body, worker);
         const libre = reqBool(body, 'libre');
         const placement = readPlacement(body, libre);

@@ -3,7 +3,15 @@ import { DEMO_WORKERS } from '../store/seed_workers';
 import { startTestServer, type TestServer } from '../test_server';
 import type { ClockRecordWire } from './clock_store';
 import { addDays, daysBetween, localYmd, weekdayMondayFirst, ymdToDmy } from './clock_time';
-import { at, clockInBody, clockOutBody, payload, quietMonday, refusal } from './clock_test_support';
+import {
+  allRecords,
+  at,
+  clockInBody,
+  clockOutBody,
+  payload,
+  quietMonday,
+  refusal,
+} from './clock_test_support';
 import type { GlobalDataWire, PeriodSummaryWire } from './summaries';
 
 let s: TestServer;
@@ -20,22 +28,6 @@ async function summary(token: string, days: number): Promise<PeriodSummaryWire> 
 
 async function globalData(token: string): Promise<GlobalDataWire> {
   return payload<GlobalDataWire>(await s.call('/get_registro_global_data/', { token }));
-}
-
-async function allRecords(token: string): Promise<ClockRecordWire[]> {
-  const answer = await s.call('/list_clock_in/', {
-    token,
-    body: { filter: {}, first: 0, limit: 100 },
-  });
-  const all = payload<{ table: ClockRecordWire[] }>(answer).table;
-  for (let first = 100; all.length === first; first += 100) {
-    const next = await s.call('/list_clock_in/', {
-      token,
-      body: { filter: {}, first, limit: 100 },
-    });
-    all.push(...payload<{ table: ClockRecordWire[] }>(next).table);
-  }
-  return all;
 }
 
 /** Hours straight from the records and the contract: what the summary must agree with. */
@@ -90,7 +82,7 @@ describe('the seeded figures add up, at the real time', () => {
       );
       const expected = expectedHours(
         username,
-        await allRecords(token),
+        await allRecords(s, token),
         answer.period_start,
         answer.period_stop,
       );
@@ -138,7 +130,7 @@ describe('the seeded figures add up, at the real time', () => {
         answer.horas_fichadas - answer.horas_teoricas - settled,
         9,
       );
-      const records = await allRecords(token);
+      const records = await allRecords(s, token);
       const expected = expectedHours(username, records, answer.period_start, yesterday);
       expect(answer.horas_fichadas).toBeCloseTo(expected.worked, 9);
       expect(answer.horas_teoricas).toBeCloseTo(expected.theory, 9);
