@@ -166,3 +166,57 @@ test('the page admits only its own scripts', async ({ page, demo }) => {
   });
   expect(blocked).toBe(false);
 });
+
+test('with only a refresh token stored, one refresh opens the home shell', async ({
+  page,
+  demo,
+}) => {
+  const loginAnswer = page.waitForResponse((r) => r.url().endsWith('/login/'));
+  await loginAs(page, demo, 'empleado');
+  const { refresh } = (await (await loginAnswer).json()) as { refresh: string };
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('plenzo-secure');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('values', 'readwrite');
+          tx.objectStore('values').delete('access_token');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error as Error);
+        };
+      }),
+  );
+  const refreshes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/token_refresh/')) refreshes.push(r.url());
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+  expect(refreshes).toHaveLength(1);
+  // The refresh token rotated: the old one is spent.
+  const reuse = await fetch(`${demo.url}/cierzo/api/token_refresh/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refresh }),
+  });
+  expect(reuse.status).toBe(401);
+});
+
+test('a message sent with `npm run push` shows as a notification', async ({ page, demo }) => {
+  const registered = page.waitForResponse((r) => r.url().endsWith('/register_fcm/'));
+  await loginAs(page, demo, 'empleado');
+  expect((await registered).status()).toBe(200);
+  await expect
+    .poll(async () => demo.push('empleado', 'Aviso de prueba', 'Revisa tu fichaje'), {
+      timeout: 15_000,
+    })
+    .toMatch(/entregado a [1-9]/);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return (await registration.getNotifications()).map((n) => `${n.title}|${n.body}`);
+      }),
+    )
+    .toContain('Aviso de prueba|Revisa tu fichaje');
+});
