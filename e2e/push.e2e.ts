@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { expect, loginAs, test } from './fixtures';
+
+interface Shown {
+  title: string;
+  body: string;
+  tag: string;
+  opened: boolean;
+}
+
+/** The notifications the service worker is showing. */
+function shownNotifications(page: Page): Promise<Shown[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+      opened: Boolean((n.data as { opened?: unknown } | null)?.opened),
+    }));
+  });
+}
+
+test('messages pushed while the app is in front show one notification each', async ({
+  page,
+  demo,
+}) => {
+  await loginAs(page, demo, 'empleado');
+  await expect.poll(() => demo.push('empleado', 'Aviso', 'Primero')).toContain('entregado a 1');
+  await demo.push('empleado', 'Aviso', 'Segundo');
+
+  await expect.poll(async () => (await shownNotifications(page)).length).toBe(2);
+  const shown = await shownNotifications(page);
+  expect(shown.map((n) => [n.title, n.body]).sort()).toEqual([
+    ['Aviso', 'Primero'],
+    ['Aviso', 'Segundo'],
+  ]);
+  expect(shown[0]!.tag).not.toBe(shown[1]!.tag);
+  expect(shown.some((n) => n.opened)).toBe(false);
+});
+
+test('a message pushed while the page is hidden is shown by the system, ready to open the app', async ({
+  page,
+  demo,
+}) => {
+  await loginAs(page, demo, 'empleado');
+  await expect.poll(() => demo.push('empleado', 'Prueba', 'Conectado')).toContain('entregado a 1');
+  await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+
+  // Headless Chromium never hides a page: fake it.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  });
+  await demo.push('empleado', 'Solicitud aprobada', 'Tus vacaciones');
+
+  await expect
+    .poll(async () => (await shownNotifications(page)).find((n) => n.opened)?.title)
+    .toBe('Solicitud aprobada');
+});
