@@ -40,6 +40,8 @@ let shown: SystemNotification[];
 let openedListener: ((message: PushMessage) => void) | null;
 let permission: NotificationPermission;
 let visible: boolean;
+/** What the user answers to the browser's prompt. */
+let userAnswer: NotificationPermission;
 
 beforeEach(() => {
   store = new MemorySecureStore();
@@ -49,6 +51,7 @@ beforeEach(() => {
   openedListener = null;
   permission = 'default';
   visible = true;
+  userAnswer = 'granted';
   const notifier: Notifier = {
     show: (notification) => {
       shown.push(notification);
@@ -66,7 +69,7 @@ beforeEach(() => {
     permission: {
       current: () => permission,
       request: () =>
-        Promise.resolve(permission === 'default' ? (permission = 'granted') : permission),
+        Promise.resolve(permission === 'default' ? (permission = userAnswer) : permission),
     },
     streamUrl: (token) => `http://demo.test/push/stream?device=${token}`,
     openStream: (url) => {
@@ -98,8 +101,9 @@ describe('WebPush token and permission', () => {
   it.each<[NotificationPermission, string]>([
     ['denied', 'denied'],
     ['granted', 'authorized'],
+    ['default', 'notDetermined'],
   ])('maps the browser answer %s to %s', async (answer, expected) => {
-    permission = answer;
+    userAnswer = answer;
     expect(await new WebPush(env).requestPermission()).toBe(expected);
   });
 
