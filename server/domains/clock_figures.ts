@@ -71,9 +71,9 @@ export interface DayRange {
   to: Ymd;
 }
 
-export const MIN_REST_MINUTES = 12 * 60;
+const MIN_REST_MINUTES = 12 * 60;
 /** A day's overrun below this is ordinary and not reported as an incident. */
-export const EXCESS_TOLERANCE_MINUTES = 15;
+const EXCESS_TOLERANCE_MINUTES = 15;
 
 /**
  * The last `days` complete days, clipped to the contract: summaries end yesterday, because
@@ -92,7 +92,7 @@ export function scheduledMinutes(schedule: Schedule, fecha: Ymd): number {
   return schedule.weeklyMinutes[weekdayMondayFirst(fecha)] ?? 0;
 }
 
-export function recordMinutes(record: Pick<FigureRecord, 'inicio' | 'fin'>): number {
+function recordMinutes(record: Pick<FigureRecord, 'inicio' | 'fin'>): number {
   if (record.fin === null) return 0;
   return (Date.parse(record.fin) - Date.parse(record.inicio)) / 60_000;
 }

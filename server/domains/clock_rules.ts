@@ -37,7 +37,7 @@ export function todayOf(ctx: DomainContext): Ymd {
  * The day may still be written to: not future, within the contract and, unless `anyAge`,
  * within the editable window.
  */
-export function assertWritableDay(
+function assertWritableDay(
   ctx: DomainContext,
   worker: WorkerRow,
   fecha: Ymd,

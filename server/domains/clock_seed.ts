@@ -4,7 +4,7 @@
 import type { DomainContext } from '../domain';
 import type { WorkerRow } from '../store/core_schema';
 import { scheduledMinutes, type Schedule } from './clock_figures';
-import type { ClockRecordRow, ReasonClass } from './clock_store';
+import type { NewRecord, ReasonClass } from './clock_store';
 import { scheduleOf } from './clock_summary';
 import { addDays, daysBetween, localMoment, localYmd, type Ymd } from './clock_time';
 
@@ -68,8 +68,6 @@ function generator(seedText: string): () => number {
   };
 }
 
-type NewRow = Omit<ClockRecordRow, 'id'>;
-
 interface SeedRefs {
   reasons: Record<ReasonClass, number[]>;
   types: { ordinaria: number; others: number[]; guard: number };
@@ -129,7 +127,7 @@ function randomKind(r: number, previous: DayKind | undefined): DayKind {
 }
 
 class WorkerSeeder {
-  readonly rows: NewRow[] = [];
+  readonly rows: NewRecord[] = [];
   private readonly rnd: () => number;
   private readonly schedule: Schedule;
 
@@ -161,7 +159,7 @@ class WorkerSeeder {
     return this.rnd() < 0.7 ? this.refs.types.ordinaria : this.pick(this.refs.types.others);
   }
 
-  private stint(fecha: Ymd, start: Date, minutes: number, extra: Partial<NewRow> = {}): void {
+  private stint(fecha: Ymd, start: Date, minutes: number, extra: Partial<NewRecord> = {}): void {
     this.rows.push({
       worker_id: this.worker.id,
       fecha,

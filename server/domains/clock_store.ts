@@ -165,20 +165,6 @@ export function recordsBetween(
     .all(workerId, from, to) as ClassedRecordRow[];
 }
 
-/** The newest closed worked record that ended by the given instant: the rest before a day. */
-export function lastClosedBefore(
-  db: Database,
-  workerId: number,
-  instant: string,
-): ClockRecordRow | undefined {
-  return db
-    .prepare(
-      `SELECT * FROM clock_records WHERE worker_id = ? AND libre = 0 AND fin IS NOT NULL AND fin <= ?
-       ORDER BY fin DESC, id DESC LIMIT 1`,
-    )
-    .get(workerId, instant) as ClockRecordRow | undefined;
-}
-
 /** Worked records whose span meets [inicio, fin); an open span (fin null) runs without end. */
 export function overlapping(
   db: Database,

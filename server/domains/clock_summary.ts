@@ -29,7 +29,7 @@ export function scheduleOf(worker: WorkerRow): Schedule {
   };
 }
 
-export function workerPeriod(db: Database, worker: WorkerRow, range: DayRange): WorkerPeriod {
+function workerPeriod(db: Database, worker: WorkerRow, range: DayRange): WorkerPeriod {
   const dayCount = Math.max(0, daysBetween(range.from, range.to) + 1);
   if (dayCount === 0) return { range, dayCount, days: [], rests: [] };
   // The day before the range holds the end that the first rest is measured from.

@@ -201,6 +201,12 @@ describe('starts refused', () => {
     ['a start later than now', 'worker', clockInBody(day, '09:30'), /posterior a la hora actual/],
     ['a future day', 'worker', clockInBody(addDays(day, 1), '08:00'), /posterior a la hora actual/],
     [
+      'a start 14 hours ago',
+      'worker',
+      clockInBody(addDays(day, -1), '19:00'),
+      /de hace 14 horas o más/,
+    ],
+    [
       'a day off without a reason',
       'worker',
       clockInBody(day, '08:30', { libre: true }),

@@ -22,14 +22,14 @@ import { localHhmm, localYmd, ymdToDmy } from './clock_time';
 import { scheduleOf } from './clock_summary';
 import { lunchAuthorised } from './lunch';
 
-export const WORKDAY_TYPES: readonly string[] = [
+const WORKDAY_TYPES: readonly string[] = [
   'Jornada ordinaria',
   'Teletrabajo',
   'Formación',
   'Guardia de mantenimiento',
 ];
 
-export const ABSENCE_REASONS: readonly { descripcion: string; clase: ReasonClass }[] = [
+const ABSENCE_REASONS: readonly { descripcion: string; clase: ReasonClass }[] = [
   { descripcion: 'Vacaciones', clase: 'vacaciones' },
   { descripcion: 'Asuntos propios', clase: 'otra' },
   { descripcion: 'Baja por enfermedad', clase: 'otra' },
@@ -116,7 +116,15 @@ export const workdayDomain: Domain = {
         // The id of an earlier workday may linger on the phone: a start never touches it.
         const { libre, instant: inicio, tipo, lunch } = readClockBody(db, body, 'inicio');
         const motivo = reasonForDayOff(db, body, libre);
-        if (!libre) assertNotAhead(ctx, inicio);
+        if (!libre) {
+          assertNotAhead(ctx, inicio);
+          // A start this old could never be closed from the time clock.
+          if (ctx.now().getTime() - inicio.getTime() >= MAX_WORKDAY_MINUTES * 60_000) {
+            throw new BadInput(
+              'La hora de inicio es de hace 14 horas o más. Añade ese registro desde el Historial.',
+            );
+          }
+        }
         db.transaction(() => {
           const open = openWorkday(db, worker.id);
           if (open) {
