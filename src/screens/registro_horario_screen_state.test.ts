@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../backend/json';
+import { NOW, ok, open, workday } from './registro_horario_fixtures';
 import { createTestServices, flush, type FakeReply, type TestServices } from '../ui/test_services';
 import {
   _RegistroHorarioScreenState,
@@ -7,28 +8,6 @@ import {
   TEXTO_INICIO,
 } from './registro_horario_screen_state';
 
-// Madrid is UTC+1 until the end of March 2025: 10:30 UTC is 11:30 local.
-const NOW = '2025-03-14T10:30:00.000Z';
-
-function workday(fields: JsonObject = {}): JsonObject {
-  return {
-    tipo_jornadas: [
-      { id: 1, descripcion: 'Mañana' },
-      { id: 2, descripcion: 'Tarde' },
-    ],
-    estructura: false,
-    trabajador_id: 7,
-    minutos_a_realizar: 480,
-    comida: { autorizado: true },
-    fecha: '2025-03-14',
-    ...fields,
-  };
-}
-
-const open = (fields: JsonObject = {}): JsonObject =>
-  workday({ inicio: '2025-03-14T08:00:00.000Z', id: 41, segundos_acumulados: 0, ...fields });
-
-const ok = (response: JsonObject): FakeReply => ({ json: { error: 0, response } });
 const reasons: FakeReply = ok({
   motivos: [
     { id: 3, descripcion: 'Asuntos propios' },
