@@ -69,10 +69,7 @@ export { expect };
 export async function loginAs(page: Page, demo: Demo, username: string, servidor = 'Cierzo') {
   await page.goto(demo.url + '/');
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-  if (servidor !== 'Cierzo') {
-    await page.getByLabel('Servidor').click();
-    await page.getByRole('option', { name: servidor }).click();
-  }
+  if (servidor !== 'Cierzo') await page.getByLabel('Servidor').selectOption(servidor);
   await page.getByLabel('Usuario').fill(username);
   await page.getByLabel('Contraseña').fill(E2E_PASSWORD);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();

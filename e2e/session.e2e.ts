@@ -74,9 +74,12 @@ test('the first login goes from the start screen to the home shell with its badg
   await page.goto(demo.url + '/');
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Recordarme' })).toBeChecked();
-  await page.getByLabel('Servidor').click();
-  await expect(page.getByRole('option')).toHaveText(['Cierzo', 'Solano', 'Pruebas']);
-  await page.getByRole('option', { name: 'Solano' }).click();
+  await expect(page.getByLabel('Servidor').locator('option')).toHaveText([
+    'Cierzo',
+    'Solano',
+    'Pruebas',
+  ]);
+  await page.getByLabel('Servidor').selectOption('Solano');
   await page.getByLabel('Usuario').fill('  supervisora ');
   await page.getByLabel('Contraseña').fill(E2E_PASSWORD);
   await page.getByLabel('Contraseña').press('Enter');

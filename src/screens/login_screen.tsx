@@ -3,12 +3,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import TextField from '@mui/material/TextField';
+import NativeSelect from '@mui/material/NativeSelect';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
@@ -57,44 +56,52 @@ export function LoginScreen({ args }: { args: RouteArgs['login'] }) {
             gap: 2,
           }}
         >
+          {/* The phone's own picker: native to use and light to load before the form. */}
           <FormControl fullWidth>
-            <InputLabel id="login-servidor">Servidor</InputLabel>
-            <Select
-              labelId="login-servidor"
-              label="Servidor"
+            <InputLabel htmlFor="login-servidor">Servidor</InputLabel>
+            <NativeSelect
+              id="login-servidor"
               value={state._entorno}
               onChange={(event) => state._onEntornoChanged(event.target.value)}
+              input={<OutlinedInput label="Servidor" id="login-servidor" />}
             >
               {_entornos.map((e) => (
-                <MenuItem key={e.label} value={e.label}>
+                <option key={e.label} value={e.label}>
                   {e.label}
-                </MenuItem>
+                </option>
               ))}
-            </Select>
+            </NativeSelect>
           </FormControl>
-          <TextField
-            label="Usuario"
-            value={state._usuarioCampo}
-            onChange={(event) => state._setUsuario(event.target.value)}
-            autoComplete="username"
-            autoCapitalize="none"
-            slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') {
-                event.preventDefault();
-                claveRef.current?.focus();
-              }
-            }}
-          />
-          <TextField
-            label="Contraseña"
-            type="password"
-            value={state._claveCampo}
-            onChange={(event) => state._setClave(event.target.value)}
-            autoComplete="current-password"
-            inputRef={claveRef}
-            slotProps={{ htmlInput: { enterKeyHint: 'go' } }}
-          />
+          <FormControl fullWidth>
+            <InputLabel htmlFor="login-usuario">Usuario</InputLabel>
+            <OutlinedInput
+              id="login-usuario"
+              label="Usuario"
+              value={state._usuarioCampo}
+              onChange={(event) => state._setUsuario(event.target.value)}
+              autoComplete="username"
+              inputProps={{ autoCapitalize: 'none', enterKeyHint: 'next' }}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') {
+                  event.preventDefault();
+                  claveRef.current?.focus();
+                }
+              }}
+            />
+          </FormControl>
+          <FormControl fullWidth>
+            <InputLabel htmlFor="login-clave">Contraseña</InputLabel>
+            <OutlinedInput
+              id="login-clave"
+              label="Contraseña"
+              type="password"
+              value={state._claveCampo}
+              onChange={(event) => state._setClave(event.target.value)}
+              autoComplete="current-password"
+              inputRef={claveRef}
+              inputProps={{ enterKeyHint: 'go' }}
+            />
+          </FormControl>
           <FormControlLabel
             control={
               <Checkbox

@@ -1,10 +1,4 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import type { ConfirmRequest, Dialogs } from './navigator';
 
 interface Open extends ConfirmRequest {
@@ -43,22 +37,16 @@ export class DialogController implements Dialogs {
   }
 }
 
+const ConfirmDialog = lazy(() => import('./confirm_dialog'));
+
 export function DialogHost({ controller }: { controller: DialogController }) {
   const open = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const [used, setUsed] = useState(false);
+  if (open && !used) setUsed(true);
+  if (!used) return null;
   return (
-    <Dialog open={open !== null} onClose={() => controller.answer(false)}>
-      {open && (
-        <>
-          <DialogTitle>{open.title}</DialogTitle>
-          <DialogContent>
-            <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{open.text}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => controller.answer(false)}>{open.cancel}</Button>
-            <Button onClick={() => controller.answer(true)}>{open.accept}</Button>
-          </DialogActions>
-        </>
-      )}
-    </Dialog>
+    <Suspense fallback={null}>
+      <ConfirmDialog request={open} answer={(value) => controller.answer(value)} />
+    </Suspense>
   );
 }

@@ -105,7 +105,7 @@ export class PageStack implements Navigator {
   }
 
   private page<R extends RouteName>(route: R, args: RouteArgs[R] | undefined): Page {
-    const page: Page<R> = { key: this.nextKey++, route, args: args ?? ({}) };
+    const page: Page<R> = { key: this.nextKey++, route, args: args ?? {} };
     return page;
   }
 

@@ -1,5 +1,4 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import type { SnackBar } from './navigator';
 
 interface Shown {
@@ -36,19 +35,24 @@ export class SnackBarController implements SnackBar {
   }
 }
 
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+
 export function SnackBarHost({ controller }: { controller: SnackBarController }) {
   const shown = useSyncExternalStore(controller.subscribe, controller.snapshot);
   if (!shown) return null;
+  // Loaded with the first message: nothing before the login form needs it.
   return (
-    <Snackbar
-      key={shown.key}
-      open
-      message={shown.text}
-      autoHideDuration={4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') controller.hide(shown.key);
-      }}
-      sx={{ bottom: { xs: 72 } }}
-    />
+    <Suspense fallback={null}>
+      <Snackbar
+        key={shown.key}
+        open
+        message={shown.text}
+        autoHideDuration={4000}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') controller.hide(shown.key);
+        }}
+        sx={{ bottom: { xs: 72 } }}
+      />
+    </Suspense>
   );
 }
