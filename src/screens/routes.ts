@@ -22,7 +22,9 @@ export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
 
 /** The tab screens of the home shell, by tab index. */
 export const TAB_SCREENS: readonly ComponentType[] = [
-  placeholder('Horario', false),
+  lazy(async () => ({
+    default: (await import('./registro_horario_screen')).RegistroHorarioScreen,
+  })),
   placeholder('Vacaciones', false),
   placeholder('Trabajador', false),
   placeholder('Avisos', false),
