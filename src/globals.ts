@@ -22,11 +22,14 @@ function baseUrl(configured: string | undefined, demoPath: string): string {
   return url;
 }
 
+// Outside a Vite build (a benchmark run by tsx) there is no import.meta.env.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+
 /** The three backend environments, compiled in at build time; the first is the default. */
 export const _entornos: readonly Entorno[] = [
-  { label: 'Cierzo', baseUrl: baseUrl(import.meta.env.VITE_API_CIERZO, '/cierzo/api') },
-  { label: 'Solano', baseUrl: baseUrl(import.meta.env.VITE_API_SOLANO, '/solano/api') },
-  { label: 'Pruebas', baseUrl: baseUrl(import.meta.env.VITE_API_PRUEBAS, '/pruebas/api') },
+  { label: 'Cierzo', baseUrl: baseUrl(env.VITE_API_CIERZO, '/cierzo/api') },
+  { label: 'Solano', baseUrl: baseUrl(env.VITE_API_SOLANO, '/solano/api') },
+  { label: 'Pruebas', baseUrl: baseUrl(env.VITE_API_PRUEBAS, '/pruebas/api') },
 ];
 
 export function entornoPorLabel(label: string | null | undefined): Entorno | undefined {
