@@ -380,7 +380,7 @@ describe('/vacaciones_save_application/', () => {
     [
       'dates two years away',
       { data: { inicio: addDays(today, 800), fin: addDays(today, 801), tipo: 'Vacaciones' } },
-      'dentro del año anterior o del siguiente',
+      'hasta dentro de un año',
     ],
   ])('refuses %s with a message and stores nothing', async (_case, body, text) => {
     const before = requestCount();

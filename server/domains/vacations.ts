@@ -16,6 +16,7 @@ import {
   TIPOS,
   VACATION_SCHEMA,
   VacationStore,
+  type Estado,
   type TeamRequestRow,
   type VacationRequestRow,
 } from './vacation_store';
@@ -53,7 +54,9 @@ async function readRequestId(c: Context): Promise<number> {
   return reqInt(data, 'idsolicitud', 1);
 }
 
-function describe(r: Pick<VacationRequestRow, 'tipo' | 'fecha_inicio' | 'fecha_fin'>): string {
+function describeRequest(
+  r: Pick<VacationRequestRow, 'tipo' | 'fecha_inicio' | 'fecha_fin'>,
+): string {
   return `${r.tipo} del ${ymdToDmy(r.fecha_inicio)} al ${ymdToDmy(r.fecha_fin)}`;
 }
 
@@ -183,34 +186,50 @@ export const vacationsDomain: Domain = {
       }),
     );
 
+    /** In one transaction: reads the request, checks it, and moves it only from the state read. */
+    const moveRequest = (
+      id: number,
+      access: { allows: (row: TeamRequestRow) => boolean; refusal: string },
+      next: (row: TeamRequestRow) => Estado,
+      decidedBy: number | null,
+    ) =>
+      ctx.db
+        .transaction(() => {
+          const row = store.request(id);
+          if (!row || !access.allows(row)) throw new BadInput(access.refusal, 404);
+          const target = next(row);
+          const decision =
+            decidedBy === null ? null : { by: decidedBy, at: ctx.now().toISOString() };
+          if (!store.transition(id, row.estado, target, decision)) {
+            throw new BadInput('La solicitud ha cambiado mientras tanto. Actualiza la lista.', 409);
+          }
+          return { row, target };
+        })
+        .immediate();
+
     const decide = (decision: Decision) =>
       authed(ctx, refusal, async (c, supervisor) => {
         const id = await readRequestId(c);
-        const outcome = ctx.db
-          .transaction(() => {
-            const row = store.request(id);
-            if (!row || row.supervisor_id !== supervisor.id) {
-              throw new BadInput('La solicitud no existe o no es de tu equipo.', 404);
-            }
-            const target = decisionTarget(row.estado, decision);
-            if (!target) {
+        const { row, target } = moveRequest(
+          id,
+          {
+            allows: (r) => r.supervisor_id === supervisor.id,
+            refusal: 'La solicitud no existe o no es de tu equipo.',
+          },
+          (r) => {
+            const to = decisionTarget(r.estado, decision);
+            if (!to) {
               throw new BadInput(
-                `La solicitud ya está «${row.estado}» y no espera ninguna decisión.`,
+                `La solicitud ya está «${r.estado}» y no espera ninguna decisión.`,
                 409,
               );
             }
-            const at = ctx.now().toISOString();
-            if (!store.transition(id, row.estado, target, { by: supervisor.id, at })) {
-              throw new BadInput(
-                'La solicitud ha cambiado mientras tanto. Actualiza la lista.',
-                409,
-              );
-            }
-            return { row, target };
-          })
-          .immediate();
-        ctx.push.toWorker(outcome.row.worker_id, decisionMessage(outcome.row, outcome.target));
-        return envelopeOk(c, { pk: id, estado: outcome.target });
+            return to;
+          },
+          supervisor.id,
+        );
+        ctx.push.toWorker(row.worker_id, decisionMessage(row, target));
+        return envelopeOk(c, { pk: id, estado: target });
       });
     api.post('/vacaciones_accept_application/', decide('accept'));
     api.post('/vacaciones_reject_application/', decide('reject'));
@@ -219,23 +238,18 @@ export const vacationsDomain: Domain = {
       '/vacaciones_cancel_application/',
       authed(ctx, refusal, async (c, worker) => {
         const id = await readRequestId(c);
-        const estado = ctx.db
-          .transaction(() => {
-            const row = store.request(id);
-            if (!row || row.worker_id !== worker.id) {
-              throw new BadInput('La solicitud no existe o no es tuya.', 404);
-            }
-            if (!canCancel(row, today())) throw new BadInput(notCancellable(row, today()), 409);
-            const target = cancellationTarget(row.estado);
-            if (!store.transition(id, row.estado, target, null)) {
-              throw new BadInput(
-                'La solicitud ha cambiado mientras tanto. Actualiza la lista.',
-                409,
-              );
-            }
-            return target;
-          })
-          .immediate();
+        const { target: estado } = moveRequest(
+          id,
+          {
+            allows: (r) => r.worker_id === worker.id,
+            refusal: 'La solicitud no existe o no es tuya.',
+          },
+          (r) => {
+            if (!canCancel(r, today())) throw new BadInput(notCancellable(r, today()), 409);
+            return cancellationTarget(r.estado);
+          },
+          null,
+        );
         return envelopeOk(c, { pk: id, estado });
       }),
     );
@@ -253,7 +267,7 @@ function notCancellable(row: VacationRequestRow, today: Ymd): string {
 }
 
 function decisionMessage(row: TeamRequestRow, target: string): { title: string; body: string } {
-  const what = describe(row);
+  const what = describeRequest(row);
   if (row.estado === ESTADO.cancelacionSolicitada) {
     return target === ESTADO.cancelada
       ? { title: 'Cancelación aceptada', body: `Se ha cancelado tu solicitud de ${what}.` }
@@ -277,7 +291,7 @@ function saveApplication(
   const today = localYmd(ctx.now());
   if (fin < inicio) throw new BadInput('La fecha fin debe ser posterior a la de inicio.');
   if (inicio < addDays(today, -MAX_REQUEST_DAYS) || fin > addDays(today, MAX_REQUEST_DAYS)) {
-    throw new BadInput('Las fechas deben estar dentro del año anterior o del siguiente a hoy.');
+    throw new BadInput('Solo puedes pedir días desde hace un año hasta dentro de un año.');
   }
   if (!store.account(worker.id).estructura) {
     throw new BadInput('Tus vacaciones las gestiona tu responsable; habla con él o ella.', 403);
@@ -301,7 +315,7 @@ function saveApplication(
         );
       if (clash) {
         throw new BadInput(
-          `Ya tienes una solicitud de ${describe(clash)} («${clash.estado}») que coincide con esas fechas.`,
+          `Ya tienes una solicitud de ${describeRequest(clash)} («${clash.estado}») que coincide con esas fechas.`,
           409,
         );
       }
