@@ -9,7 +9,17 @@ const timerBan = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'public/sw.js', 'test-results'] },
+  {
+    ignores: [
+      'dist',
+      'bench/baseline/dist',
+      'node_modules',
+      'android',
+      'public/sw.js',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -28,6 +38,11 @@ export default tseslint.config(
         { checksVoidReturn: { attributes: false } },
       ],
     },
+  },
+  {
+    // Plain scripts and this config are linted without type information.
+    files: ['**/*.{js,mjs}'],
+    ...tseslint.configs.disableTypeChecked,
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -40,19 +40,19 @@ async function storageDump(page: Page): Promise<string> {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(info.name!);
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error as Error);
+        request.onerror = () => reject(new Error(String(request.error)));
       });
       for (const storeName of Array.from(db.objectStoreNames)) {
         const rows = await new Promise<unknown[]>((resolve, reject) => {
           const request = db.transaction(storeName).objectStore(storeName).getAll();
           request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error as Error);
+          request.onerror = () => reject(new Error(String(request.error)));
         });
         for (const row of rows) {
           parts.push(
             JSON.stringify(row, (_, value: unknown) =>
               value instanceof ArrayBuffer || ArrayBuffer.isView(value)
-                ? new TextDecoder('latin1').decode(value as ArrayBuffer)
+                ? new TextDecoder('latin1').decode(value)
                 : value,
             ),
           );
@@ -185,7 +185,7 @@ test('with only a refresh token stored, one refresh opens the home shell', async
           const tx = open.result.transaction('values', 'readwrite');
           tx.objectStore('values').delete('access_token');
           tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error as Error);
+          tx.onerror = () => reject(new Error(String(tx.error)));
         };
       }),
   );

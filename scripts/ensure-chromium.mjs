@@ -17,7 +17,9 @@ if (!findChromium()) {
     aptGet('update');
     aptGet('install', '-y', 'chromium');
   } catch {
-    console.error('Could not install chromium: install it, or set CHROMIUM_PATH to a Chromium binary.');
+    console.error(
+      'Could not install chromium: install it, or set CHROMIUM_PATH to a Chromium binary.',
+    );
     process.exit(1);
   }
   if (!findChromium()) {

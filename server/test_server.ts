@@ -60,7 +60,7 @@ export async function startTestServer(
               : JSON.stringify(options.body),
       });
       const text = await response.text();
-      let json: unknown = null;
+      let json: unknown;
       try {
         json = JSON.parse(text);
       } catch {
