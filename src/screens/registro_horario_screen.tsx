@@ -129,7 +129,11 @@ function _bannerDiaLibreSuperior(state: State, navigator: Navigator) {
         {descripcion !== '' ? `Día libre — ${descripcion}` : 'Día libre (no se registra jornada)'}
       </Typography>
       {state._diaLibreRegistrado && (
-        <Button size="small" onClick={() => navigator.push('historial')}>
+        <Button
+          size="small"
+          onClick={() => navigator.push('historial')}
+          sx={{ textTransform: 'none' }}
+        >
           Ver detalles
         </Button>
       )}

@@ -1,0 +1,278 @@
+import type { Page, Request } from '@playwright/test';
+import { E2E_PASSWORD, expect, loginAs, test, type Demo } from './fixtures';
+
+// The browser's clock is faked so that minutes pass without waiting. It starts at the last whole
+// minute of the real time, so a start's seconds are those the test has taken, and it only ever
+// runs ahead of the server by a few minutes, which the demo server tolerates.
+const MINUTE = 60_000;
+
+const cta = (page: Page) => page.getByTestId('cta').getByRole('button');
+
+/**
+ * Presses the main button, then moves the mouse off it: a snack bar that appears under a resting
+ * mouse pauses its timer (a finger leaves no hover) and would cover the button.
+ */
+async function press(page: Page) {
+  await cta(page).click({ noWaitAfter: true });
+  await page.mouse.move(1, 1);
+}
+
+/** Lets the snack bars of earlier steps time out (4 s), so the main button is free again. */
+async function noSnack(page: Page) {
+  await page.clock.fastForward(4_000);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
+const counter = (page: Page) => page.getByTestId('tiempo');
+const snack = (page: Page, text: string | RegExp) =>
+  page.getByRole('alert').filter({ hasText: text });
+
+async function openClock(page: Page, demo: Demo, username: string) {
+  await page.clock.install({ time: Math.floor(Date.now() / MINUTE) * MINUTE });
+  await loginAs(page, demo, username);
+  await expect(page.getByRole('heading', { name: 'Registro horario' })).toBeVisible();
+}
+
+/** Today's theoretical minutes as the screen receives them, whatever the day of the week. */
+async function theoreticalMinutes(page: Page, minutes: number) {
+  await page.route('**/current_clock_in/', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { response: Record<string, unknown> };
+    json.response['minutos_a_realizar'] = minutes;
+    await route.fulfill({ response, json });
+  });
+}
+
+/** The JSON bodies sent to a path, as the browser sent them. */
+function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) {
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
+
+async function api(demo: Demo, username: string) {
+  const base = `${demo.url}/cierzo/api`;
+  const login = (await fetch(`${base}/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: E2E_PASSWORD }),
+  }).then((r) => r.json())) as { access: string };
+  const headers = { Authorization: `Token ${login.access}`, 'Content-Type': 'application/json' };
+  return {
+    get: (path: string) =>
+      fetch(base + path, { headers }).then((r) => r.json() as Promise<unknown>),
+    post: (path: string, body: unknown) =>
+      fetch(base + path, { method: 'POST', headers, body: JSON.stringify(body) }).then(
+        (r) => r.json() as Promise<Record<string, unknown>>,
+      ),
+  };
+}
+
+test('starts and closes a workday, confirming the excess over the theoretical time', async ({
+  page,
+  demo,
+}) => {
+  // Two minutes of work exceed one theoretical minute.
+  await theoreticalMinutes(page, 1);
+  await openClock(page, demo, 'empleado');
+  await expect(counter(page)).toHaveText('Sin comenzar');
+  await expect(page.getByTestId('kpi-Diferencia')).toHaveText('-00:01');
+  await page.screenshot({ path: test.info().outputPath('registro_horario_sin_comenzar.png') });
+
+  await press(page);
+  await expect(snack(page, 'Cambios guardados correctamente')).toBeVisible();
+  await expect(cta(page)).toHaveText('Cerrar jornada');
+  await expect(counter(page)).toHaveText('00:00');
+  await expect(page.getByText(/^Desde \d\d:\d\d$/)).toBeVisible();
+
+  await page.clock.fastForward(2 * MINUTE);
+  await expect(counter(page)).toHaveText('00:02');
+  await expect(page.getByTestId('kpi-Diferencia')).toHaveText('+00:01');
+  await page.screenshot({ path: test.info().outputPath('registro_horario_abierta.png') });
+
+  await press(page);
+  const dialog = page.getByRole('dialog', { name: 'Confirmar cierre' });
+  await expect(dialog).toContainText('Exceso sobre la jornada teórica: 00:01.');
+  await expect(dialog).toContainText('¿Deseas cerrar la jornada?');
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(snack(page, /^Cerraste a las \d\d:\d\d — diferencia: \+00:01$/)).toBeVisible();
+  await expect(cta(page)).toHaveText('Registrar inicio de jornada');
+  await expect(counter(page)).toHaveText('Sin comenzar');
+});
+
+test('registers a day off with a reason and shows the day locked', async ({ page, demo }) => {
+  await openClock(page, demo, 'empleado');
+  await page.getByRole('button', { name: 'Ausencias y compensaciones' }).click();
+  await page.getByRole('switch', { name: 'Día libre (no se registra jornada)' }).click();
+  await expect(page.getByTestId('banner-dia-libre')).toHaveText(
+    /Día libre \(no se registra jornada\)/,
+  );
+  await press(page);
+  await expect(snack(page, 'Selecciona el motivo de ausencia')).toBeVisible();
+  await page.getByRole('radio', { name: 'Asuntos propios' }).click();
+  await expect(page.getByTestId('banner-dia-libre')).toHaveText(/Día libre — Asuntos propios/);
+  const sent = bodiesTo(page, '/set_clock_in/');
+
+  await noSnack(page);
+  await press(page);
+  await expect(snack(page, 'Cambios guardados correctamente')).toBeVisible();
+  await expect(cta(page)).toHaveText('Día libre — no es posible fichar');
+  expect(sent).toEqual([
+    expect.objectContaining({ libre: true, motivo_ausencia: expect.any(Number) }),
+  ]);
+  await expect(page.getByText('Ausencias y compensaciones')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('registro_horario_dia_libre.png') });
+
+  await page.getByRole('button', { name: /^Hora / }).click();
+  await expect(snack(page, 'Día libre registrado. No es necesario fijar hora.')).toBeVisible();
+  await noSnack(page);
+  await press(page);
+  await expect(
+    snack(page, 'Tienes un día libre registrado por una solicitud previa.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Ver detalles' }).click();
+  await expect(page.getByRole('heading', { name: 'Historial' })).toBeVisible();
+});
+
+test('a second start after a close on the same screen sends "id" 0 and no "comida"', async ({
+  page,
+  demo,
+}) => {
+  const empleado = await api(demo, 'empleado');
+  const { response } = (await empleado.get('/current_clock_in/')) as {
+    response: { trabajador_id: number; fecha: string };
+  };
+  const supervisora = await api(demo, 'supervisora');
+  expect(
+    await supervisora.post('/set_lunch_auth/', {
+      trabajador: response.trabajador_id,
+      fecha: response.fecha,
+      autorizado: true,
+    }),
+  ).toMatchObject({ error: 0 });
+
+  await theoreticalMinutes(page, 0);
+  await openClock(page, demo, 'empleado');
+  const starts = bodiesTo(page, '/set_clock_in/');
+  const closes = bodiesTo(page, '/set_clock_out/');
+  await press(page);
+  await expect(cta(page)).toHaveText('Cerrar jornada');
+  await page.clock.fastForward(2 * MINUTE);
+
+  await page.getByRole('button', { name: 'Pausa comida' }).click();
+  await page.getByRole('switch', { name: /^Indicar minutos/ }).click();
+  await page.getByRole('textbox', { name: 'Minutos' }).fill('30');
+  await press(page);
+  await expect(cta(page)).toHaveText('Registrar inicio de jornada');
+  expect(closes).toEqual([expect.objectContaining({ comida: { especificar: true, minutos: 30 } })]);
+  expect(closes[0]!['id']).toBeGreaterThan(0);
+
+  await page.clock.fastForward(MINUTE);
+  await press(page);
+  await expect(cta(page)).toHaveText('Cerrar jornada');
+  expect(starts).toHaveLength(2);
+  expect(starts[1]).toMatchObject({ id: 0 });
+  expect(starts[1]).not.toHaveProperty('comida');
+});
+
+test('a double tap on the main button sends one clock-in', async ({ page, demo }) => {
+  await openClock(page, demo, 'empleado');
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let requests = 0;
+  await page.route('**/set_clock_in/', async (route) => {
+    requests++;
+    await held;
+    await route.continue();
+  });
+  await cta(page).tap();
+  await cta(page).tap();
+  await expect.poll(() => requests).toBe(1);
+  release();
+  await expect(cta(page)).toHaveText('Cerrar jornada');
+  expect(requests).toBe(1);
+  await expect(snack(page, 'Cambios guardados correctamente')).toHaveCount(1);
+});
+
+test.describe('with another required version', () => {
+  test.use({ serverEnv: { REQUIRED_APP_VERSION: '1.3.0' } });
+
+  test('the version gate shows its error and a retry', async ({ page, demo }) => {
+    await loginAs(page, demo, 'empleado');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Error al conectar: Debe actualizar la versión',
+    );
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Registro horario' })).toHaveCount(0);
+  });
+});
+
+test('the shortcut pages open and close with the counter still running', async ({ page, demo }) => {
+  // Open since 95 minutes ago in the seed.
+  await openClock(page, demo, 'diego.castro');
+  await expect(cta(page)).toHaveText('Cerrar jornada');
+  const minutes = async () => {
+    const [h, m] = (await counter(page).innerText()).split(':').map(Number);
+    return h! * 60 + m!;
+  };
+  let before = await minutes();
+  for (const label of ['Resumen', 'Historial', 'Mi equipo']) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await expect(page.getByRole('heading', { name: label })).toBeVisible();
+    await page.clock.fastForward(MINUTE);
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await expect(page.getByRole('heading', { name: 'Registro horario' })).toBeVisible();
+    const after = await minutes();
+    expect(after).toBeGreaterThan(before);
+    before = after;
+  }
+  await expect(page.getByRole('button', { name: 'Más operaciones' })).toHaveCount(0);
+  await expect(page.getByText('Más operaciones')).toBeVisible();
+});
+
+test('the pickers load on the first tap, in Spanish, and cancelling changes nothing', async ({
+  page,
+  demo,
+}) => {
+  const pickerChunks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('registro_horario_pickers')) pickerChunks.push(request.url());
+  });
+  await openClock(page, demo, 'estructura');
+  await expect(page.getByRole('radio', { name: 'Jornada ordinaria' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ausencias y compensaciones' }).click();
+  await page.getByRole('switch', { name: 'Día libre (no se registra jornada)' }).click();
+  await expect(page.getByText('Motivo de ausencia — requerido')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('registro_horario_estructura.png') });
+  expect(pickerChunks).toEqual([]);
+
+  const fecha = page.getByRole('button', { name: /^Fecha / });
+  const before = await fecha.getAttribute('aria-label');
+  await fecha.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(
+    /enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre/,
+  );
+  expect(pickerChunks).toHaveLength(1);
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: test.info().outputPath('registro_horario_fecha.png') });
+  await dialog.getByRole('gridcell', { name: '1', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(fecha).toHaveAttribute('aria-label', before!);
+
+  await fecha.click();
+  await dialog.getByRole('gridcell', { name: '1', exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(fecha).toHaveAttribute('aria-label', /^Fecha 01\/\d\d\/\d{4}$/);
+
+  await page.getByRole('button', { name: /^Hora / }).click();
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: test.info().outputPath('registro_horario_hora.png') });
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toHaveCount(0);
+});
