@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
+// The demo server runs inside the test workers: give it the browser's zone, so "today" is the
+// same day for both at any hour of the run.
+process.env.TZ = 'Europe/Madrid';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',

@@ -51,7 +51,8 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
         onClose={(_, reason) => {
           if (reason !== 'clickaway') controller.hide(shown.key);
         }}
-        sx={{ bottom: { xs: 72 } }}
+        // Clear of the bottom bar and of a screen's main button above it.
+        sx={{ bottom: { xs: 148 } }}
       />
     </Suspense>
   );
