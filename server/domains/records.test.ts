@@ -200,9 +200,8 @@ describe('adding, correcting and deleting on a quiet Monday', () => {
 
   it('closes the open workday by correcting it', async () => {
     const worker = await s.login('noelia.rubio');
-    expect(
-      payload(await s.call('/set_clock_in/', { token: worker, body: clockInBody(day, '17:00') })),
-    ).toEqual({});
+    const start = clockInBody(day, '17:00', { tipo_jornada: 1 });
+    expect(payload(await s.call('/set_clock_in/', { token: worker, body: start }))).toEqual({});
     const [open] = await page(worker, 0, 1);
     expect(open).toMatchObject({ cerrado: false, editable: true, borrable: false });
     const refused = await s.call('/delete_clock_record/', {

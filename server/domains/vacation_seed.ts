@@ -6,14 +6,14 @@ import { holidayCalendar } from './holidays';
 import { workingDays } from './vacation_rules';
 import { ESTADO, HOLDS_DAYS, TIPO_VACACIONES, type Estado } from './vacation_store';
 
-/** Production staff: their supervisor manages their vacations, and the team list shows their line. */
-const PRODUCTION: Record<string, string> = {
+/** The line the team list shows under a production worker's name. */
+const PRODUCTION_LINE: Record<string, string> = {
   'jorge.navarro': 'Línea 2 · Montaje',
   'diego.castro': 'Línea 1 · Soldadura',
 };
 
 /** Carried-over days still to be taken before they expire; the seed adds those already used. */
-const EXPIRING: Record<string, number> = { empleado: 3, estructura: 2, 'ivan.ortega': 4 };
+const EXPIRING: Record<string, number> = { estructura: 3, 'ivan.ortega': 4 };
 
 interface SeedRequest {
   user: string;
@@ -26,21 +26,22 @@ interface SeedRequest {
 }
 
 const v = TIPO_VACACIONES;
+// Only structure staff ask for their own vacations; "estructura" has one request in every state.
 const REQUESTS: readonly SeedRequest[] = [
-  { user: 'empleado', tipo: v, estado: ESTADO.aceptada, week: -8, from: 0, to: 4 },
-  { user: 'empleado', tipo: v, estado: ESTADO.rechazada, week: -4, from: 3, to: 4 },
-  { user: 'empleado', tipo: v, estado: ESTADO.cancelada, week: -2, from: 0, to: 1 },
-  { user: 'empleado', tipo: v, estado: ESTADO.solicitada, week: 3, from: 0, to: 4 },
-  { user: 'empleado', tipo: v, estado: ESTADO.aceptada, week: 6, from: 0, to: 2 },
+  { user: 'estructura', tipo: v, estado: ESTADO.aceptada, week: -10, from: 0, to: 4 },
+  { user: 'estructura', tipo: v, estado: ESTADO.aceptada, week: -8, from: 0, to: 4 },
+  { user: 'estructura', tipo: v, estado: ESTADO.rechazada, week: -4, from: 3, to: 4 },
+  { user: 'estructura', tipo: v, estado: ESTADO.cancelada, week: -2, from: 0, to: 1 },
+  { user: 'estructura', tipo: v, estado: ESTADO.solicitada, week: 3, from: 0, to: 4 },
+  { user: 'estructura', tipo: v, estado: ESTADO.aceptada, week: 7, from: 0, to: 2 },
   {
-    user: 'empleado',
+    user: 'estructura',
     tipo: 'Mudanza',
     estado: ESTADO.cancelacionSolicitada,
     week: 9,
     from: 4,
     to: 4,
   },
-  { user: 'estructura', tipo: v, estado: ESTADO.aceptada, week: -10, from: 0, to: 4 },
   {
     user: 'estructura',
     tipo: 'Permiso por matrimonio',
@@ -67,8 +68,6 @@ const REQUESTS: readonly SeedRequest[] = [
     from: 3,
     to: 4,
   },
-  { user: 'jorge.navarro', tipo: v, estado: ESTADO.aceptada, week: 8, from: 0, to: 4 },
-  { user: 'diego.castro', tipo: v, estado: ESTADO.solicitada, week: 6, from: 0, to: 4 },
   { user: 'angel.romero', tipo: v, estado: ESTADO.solicitada, week: 2, from: 0, to: 4 },
   { user: 'nuria.vega', tipo: v, estado: ESTADO.aceptada, week: 5, from: 0, to: 4 },
 ];
@@ -84,12 +83,9 @@ export function seedVacations(ctx: DomainContext): void {
     ).map((w) => [w.username, w.id]),
   );
   const account = db.prepare(
-    'INSERT INTO vacation_accounts (worker_id, estructura, dias_anuales, produccion_activa) VALUES (?, ?, 22, ?)',
+    'INSERT INTO vacation_accounts (worker_id, dias_anuales, produccion_activa) VALUES (?, 22, ?)',
   );
-  for (const [username, id] of ids) {
-    const line = PRODUCTION[username] ?? null;
-    account.run(id, line ? 0 : 1, line);
-  }
+  for (const [username, id] of ids) account.run(id, PRODUCTION_LINE[username] ?? null);
   const supervisorOf = db.prepare('SELECT supervisor_id FROM workers WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO vacation_requests

@@ -5,8 +5,6 @@ import type { Ymd } from './calendar_days';
 export const VACATION_SCHEMA = `
 CREATE TABLE IF NOT EXISTS vacation_accounts (
   worker_id INTEGER PRIMARY KEY REFERENCES workers(id) ON DELETE CASCADE,
-  -- structure staff manage their vacations in the app; production staff through their supervisor
-  estructura INTEGER NOT NULL CHECK (estructura IN (0, 1)),
   dias_anuales INTEGER NOT NULL CHECK (dias_anuales >= 0),
   produccion_activa TEXT
 );
@@ -77,6 +75,7 @@ export interface TeamRequestRow extends VacationRequestRow {
 }
 
 export interface VacationAccount {
+  /** Structure staff manage their vacations in the app; production staff through their supervisor. */
   estructura: boolean;
   diasAnuales: number;
   produccionActiva: string | null;
@@ -92,22 +91,18 @@ const DEFAULT_DAYS = 22;
 export class VacationStore {
   constructor(private readonly db: Database) {}
 
+  /** The worker's flag comes from workers.estructura, the one the time clock reads too. */
   account(workerId: number): VacationAccount {
     const row = this.db
       .prepare(
-        `SELECT a.estructura AS account_estructura, a.dias_anuales, a.produccion_activa, w.estructura
+        `SELECT w.estructura, a.dias_anuales, a.produccion_activa
          FROM workers w LEFT JOIN vacation_accounts a ON a.worker_id = w.id WHERE w.id = ?`,
       )
       .get(workerId) as
-      | {
-          account_estructura: number | null;
-          dias_anuales: number | null;
-          produccion_activa: string | null;
-          estructura: number;
-        }
+      | { estructura: number; dias_anuales: number | null; produccion_activa: string | null }
       | undefined;
     return {
-      estructura: (row?.account_estructura ?? row?.estructura) === 1,
+      estructura: row?.estructura === 1,
       diasAnuales: row?.dias_anuales ?? DEFAULT_DAYS,
       produccionActiva: row?.produccion_activa ?? null,
     };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PushWireMessage } from '../push/hub';
+import { DEMO_WORKERS } from '../store/seed_workers';
 import { startTestServer, type TestServer } from '../test_server';
 import { addDays, localYmd, weekdayMondayFirst, type Ymd } from './calendar_days';
 import { payload, refusal } from './clock_test_support';
@@ -268,7 +269,7 @@ describe('/get_vacaciones_team_info/', () => {
 
 describe('/get_vacaciones_user_info/', () => {
   it('answers the balance, the structure flag and the latest requests as the screen reads them', async () => {
-    const info = await userInfo('empleado');
+    const info = await userInfo('estructura');
     expect(info.estructura).toBe(true);
     expectTypes(info.user_info[0]!, { saldo: 'number', pendiente: 'number' });
     expect(info.user_info[0]!.caducables).toBe(3);
@@ -282,7 +283,9 @@ describe('/get_vacaciones_user_info/', () => {
     for (const r of byState('Aceptada')) expect(r.can_cancelar).toBe(r.fecha_inicio > today);
     expect(byState('Aceptada').some((r) => r.can_cancelar)).toBe(true);
     expect(byState('Aceptada').some((r) => !r.can_cancelar)).toBe(true);
-    expect((await userInfo('jorge.navarro')).estructura).toBe(false);
+    for (const production of ['empleado', 'jorge.navarro']) {
+      expect((await userInfo(production)).estructura).toBe(false);
+    }
   });
 
   it('moves days from available to requested, and back when a request is rejected', async () => {
@@ -311,6 +314,20 @@ describe('/get_vacaciones_user_info/', () => {
       saldo: before.saldo,
       pendiente: before.pendiente,
     });
+  });
+
+  it("gives every worker the time clock's structure flag, and production staff no own requests", async () => {
+    for (const { username, estructura } of DEMO_WORKERS) {
+      const workday = payload<{ estructura: boolean }>(
+        await server.call('/current_clock_in/', { token: await token(username) }),
+      );
+      const info = await userInfo(username);
+      expect([username, info.estructura]).toEqual([username, estructura]);
+      expect([username, workday.estructura]).toEqual([username, estructura]);
+      if (!estructura) {
+        expect([username, info.last_ten, info.user_info[0]!.caducables]).toEqual([username, [], 0]);
+      }
+    }
   });
 
   it('stops counting carried-over days as expiring once their date has passed', async () => {
@@ -436,7 +453,7 @@ describe('decisions: /vacaciones_accept_application/ and /vacaciones_reject_appl
 
   it.each([
     ['accept', 'laura.pena', accept, 'Cancelada'],
-    ['reject', 'empleado', reject, 'Aceptada'],
+    ['reject', 'estructura', reject, 'Aceptada'],
   ])('%s on a cancellation request of %s leaves it %s', async (_case, user, decide, estado) => {
     const pk = seeded(user, 'Cancelación solicitada', false);
     expect(payload(await decide('supervisora', pk))).toMatchObject({ pk, estado });
@@ -475,32 +492,32 @@ describe('/vacaciones_cancel_application/', () => {
     ['withdraws a request awaiting approval', 'Aprobación solicitada', 'Cancelada'],
     ['asks to cancel an accepted one not yet begun', 'Aceptada', 'Cancelación solicitada'],
   ])('%s', async (_case, from, to) => {
-    const pk = seeded('empleado', from, false);
-    expect(payload(await cancel('empleado', pk))).toMatchObject({ pk, estado: to });
+    const pk = seeded('estructura', from, false);
+    expect(payload(await cancel('estructura', pk))).toMatchObject({ pk, estado: to });
     expect(stateOf(pk)).toBe(to);
-    const mine = (await userInfo('empleado')).last_ten.find((r) => r.pk === pk);
+    const mine = (await userInfo('estructura')).last_ten.find((r) => r.pk === pk);
     expect(mine?.can_cancelar).toBe(false);
   });
 
   it.each([
     [
       "someone else's request",
-      'estructura',
-      () => seeded('empleado', 'Aceptada', false),
+      'pablo.moreno',
+      () => seeded('estructura', 'Aceptada', false),
       404,
       'no es tuya',
     ],
     [
       'an accepted request already begun',
-      'empleado',
-      () => seeded('empleado', 'Aceptada', true),
+      'estructura',
+      () => seeded('estructura', 'Aceptada', true),
       409,
       'ya ha empezado',
     ],
     [
       'a rejected request',
-      'empleado',
-      () => seeded('empleado', 'Rechazada', true),
+      'estructura',
+      () => seeded('estructura', 'Rechazada', true),
       409,
       'ya no se puede cancelar',
     ],
@@ -567,11 +584,11 @@ describe('every vacation endpoint', () => {
   );
 
   it('keeps requests and decisions across a restart', async () => {
-    const pk = await saved('empleado', week(46, 0, 1));
+    const pk = await saved('estructura', week(46, 0, 1));
     payload(await accept('supervisora', pk));
     server = await server.restart();
     tokens.clear();
-    const mine = (await userInfo('empleado')).last_ten.find((r) => r.pk === pk);
+    const mine = (await userInfo('estructura')).last_ten.find((r) => r.pk === pk);
     expect(mine).toMatchObject({ estado: 'Aceptada', can_cancelar: true });
   });
 });

@@ -184,7 +184,9 @@ describe('clocking in and out on a quiet Monday', () => {
 
 describe('starts refused', () => {
   let structure: string;
+  // also a structure worker: her starts carry a type, so each case fails for its own reason
   let worker: string;
+  const typed = { tipo_jornada: 1 };
   beforeAll(async () => {
     s.setNow(at(day, '09:00'));
     structure = await s.login('estructura');
@@ -198,12 +200,22 @@ describe('starts refused', () => {
       clockInBody(day, '08:30'),
       /^Debe seleccionar el tipo de jornada$/,
     ],
-    ['a start later than now', 'worker', clockInBody(day, '09:30'), /posterior a la hora actual/],
-    ['a future day', 'worker', clockInBody(addDays(day, 1), '08:00'), /posterior a la hora actual/],
+    [
+      'a start later than now',
+      'worker',
+      clockInBody(day, '09:30', typed),
+      /posterior a la hora actual/,
+    ],
+    [
+      'a future day',
+      'worker',
+      clockInBody(addDays(day, 1), '08:00', typed),
+      /posterior a la hora actual/,
+    ],
     [
       'a start 14 hours ago',
       'worker',
-      clockInBody(addDays(day, -1), '19:00'),
+      clockInBody(addDays(day, -1), '19:00', typed),
       /de hace 14 horas o más/,
     ],
     [
@@ -221,7 +233,7 @@ describe('starts refused', () => {
     [
       'a start with an end',
       'worker',
-      { ...clockInBody(day, '08:30'), fin: at(day, '10:00') },
+      { ...clockInBody(day, '08:30', typed), fin: at(day, '10:00') },
       /Campo no admitido en la petición: "fin"/,
     ],
   ])('%s', async (_case, who, body, text) => {
@@ -242,7 +254,7 @@ describe('starts refused', () => {
     expect(payload(await clockIn(worker, dayOff))).toEqual({});
     expect(await workday(worker)).toMatchObject({ libranza: true, minutos_a_realizar: 0 });
     expect((await records(worker, 1))[0]).toMatchObject({ libre: true, fin: null });
-    expect(refusal(await clockIn(worker, clockInBody(day, '08:45')), 'data')).toMatch(
+    expect(refusal(await clockIn(worker, clockInBody(day, '08:45', typed)), 'data')).toMatch(
       /Tienes un día libre registrado el/,
     );
     expect(refusal(await clockIn(worker, dayOff), 'data')).toMatch(/Ya hay un día libre/);
@@ -254,7 +266,7 @@ describe('concurrency and durability', () => {
     s.setNow(at(day, '09:00'));
     const token = await s.login('ines.ibanez');
     const answers = await Promise.all(
-      [0, 1, 2, 3, 4].map(() => clockIn(token, clockInBody(day, '08:55'))),
+      [0, 1, 2, 3, 4].map(() => clockIn(token, clockInBody(day, '08:55', { tipo_jornada: 1 }))),
     );
     const accepted = answers.filter((a) => (a.json as { error: number }).error === 0);
     expect(accepted).toHaveLength(1);
