@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { E2E_PASSWORD, expect, loginAs, test } from './fixtures';
 
-const bottomBar = (page: Page) => page.getByRole('navigation');
+const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
 
 /** The team requests awaiting a decision, as the backend reports them. */
 async function pendingRequests(api: string, username: string): Promise<number> {

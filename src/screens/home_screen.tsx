@@ -75,6 +75,7 @@ export function HomeScreen() {
       </Box>
       <BottomNavigation
         component="nav"
+        aria-label="Menú principal"
         showLabels
         value={state._selectedIndex}
         onChange={(_, index: number) => state._onItemTapped(index)}
