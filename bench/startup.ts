@@ -49,20 +49,17 @@ async function scriptBytesUntil(page: Page, url: string, ready: () => Promise<un
   return bytes;
 }
 
+// Passed as text: tsx would otherwise wrap the page function in helpers the page lacks.
+const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
+  const observer = new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+    if (entry) resolve(entry.startTime);
+  });
+  observer.observe({ type: 'paint', buffered: true });
+})`;
+
 async function firstPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const find = () =>
-          performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
-        const entry = find();
-        if (entry) return resolve(entry.startTime);
-        new PerformanceObserver(() => {
-          const e = find();
-          if (e) resolve(e.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
+  return page.evaluate<number>(FIRST_CONTENTFUL_PAINT);
 }
 
 async function main(): Promise<void> {

@@ -1,7 +1,4 @@
 // Entry: start-up, the root (MyApp) and the start screen (InicioApp).
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -106,6 +103,7 @@ function buildServices(ports: PlatformPorts): {
 
 async function main(): Promise<void> {
   document.title = 'Plenzo Empleados';
+  void import('./ui/fonts');
   const ports = await createPlatformPorts();
   await ports.push.initialize();
   await initializeLocalNotifications(ports.localNotifications);
