@@ -1,39 +1,26 @@
 import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import type { ConfirmRequest, Dialogs } from './navigator';
+import { ObservableValue } from './observable_value';
 
 interface Open extends ConfirmRequest {
   resolve(answer: boolean): void;
 }
 
 /** Modal confirmations: only the accept button answers yes. */
-export class DialogController implements Dialogs {
-  private open: Open | null = null;
-  private readonly listeners = new Set<() => void>();
+export class DialogController extends ObservableValue<Open | null> implements Dialogs {
+  constructor() {
+    super(null);
+  }
 
   confirm(request: ConfirmRequest): Promise<boolean> {
-    this.open?.resolve(false);
-    return new Promise<boolean>((resolve) => {
-      this.open = { ...request, resolve };
-      this.changed();
-    });
+    this.snapshot()?.resolve(false);
+    return new Promise<boolean>((resolve) => this.set({ ...request, resolve }));
   }
 
   answer(value: boolean): void {
-    const open = this.open;
-    this.open = null;
+    const open = this.snapshot();
+    this.set(null);
     open?.resolve(value);
-    this.changed();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): Open | null => this.open;
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

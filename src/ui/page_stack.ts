@@ -1,3 +1,4 @@
+import { Listeners } from '../platform/listeners';
 import type { Navigator, Page, RouteArgs, RouteName } from './navigator';
 
 /** What the page stack needs of the browser's history (window.history in the app). */
@@ -32,7 +33,7 @@ export class PageStack implements Navigator {
   private pages: Page[] = [];
   private nextKey = 1;
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners<void>();
 
   constructor(
     first: Page['route'],
@@ -52,8 +53,7 @@ export class PageStack implements Navigator {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   push<R extends RouteName>(route: R, args?: RouteArgs[R]): void {
@@ -110,7 +110,7 @@ export class PageStack implements Navigator {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

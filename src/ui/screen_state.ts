@@ -1,3 +1,5 @@
+import { Listeners } from '../platform/listeners';
+
 /**
  * The base of every screen's state class: plain TypeScript that a view reads through
  * useSyncExternalStore and a test drives directly.
@@ -7,7 +9,7 @@ export abstract class ScreenState {
   mounted = false;
   /** Bumped by every setState; the view's snapshot. */
   version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners<void>();
   private aborts = new AbortController();
 
   /** Aborted at dispose, so requests still in flight end with the screen. */
@@ -20,13 +22,10 @@ export abstract class ScreenState {
     if (!this.mounted) return;
     change();
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   getSnapshot = (): number => this.version;
 

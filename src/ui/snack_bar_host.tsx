@@ -1,5 +1,6 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import type { SnackBar } from './navigator';
+import { ObservableValue } from './observable_value';
 
 interface Shown {
   key: number;
@@ -7,31 +8,19 @@ interface Shown {
 }
 
 /** Snack bars last 4 seconds; a new one replaces the one shown. */
-export class SnackBarController implements SnackBar {
-  private current: Shown | null = null;
+export class SnackBarController extends ObservableValue<Shown | null> implements SnackBar {
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    super(null);
+  }
 
   show(text: string): void {
-    this.current = { key: this.nextKey++, text };
-    this.changed();
+    this.set({ key: this.nextKey++, text });
   }
 
   hide(key: number): void {
-    if (this.current?.key !== key) return;
-    this.current = null;
-    this.changed();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): Shown | null => this.current;
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    if (this.snapshot()?.key === key) this.set(null);
   }
 }
 
