@@ -3,7 +3,7 @@ import type { Clock } from '../platform/clock';
 import { decodeBody, type Decoding } from './decoding';
 import type { JsonObject } from './json';
 
-export interface RequestSpec {
+export interface EndpointRequest {
   /** Endpoint path, beginning and ending with "/"; appended to host as it is. */
   path: string;
   method: 'GET' | 'POST';
@@ -56,52 +56,54 @@ export class BackendClient {
     return this.session.host + path;
   }
 
-  headers(spec: Pick<RequestSpec, 'auth' | 'method'>): Record<string, string> {
+  headers(request: Pick<EndpointRequest, 'auth' | 'method'>): Record<string, string> {
     const headers: Record<string, string> = {};
-    if (spec.auth !== false) headers['Authorization'] = `Token ${this.session.authToken ?? ''}`;
-    headers['Content-Type'] = spec.method === 'POST' ? JSON_UTF8 : JSON_TYPE;
+    if (request.auth !== false) headers['Authorization'] = `Token ${this.session.authToken ?? ''}`;
+    headers['Content-Type'] = request.method === 'POST' ? JSON_UTF8 : JSON_TYPE;
     return headers;
   }
 
-  async send(spec: RequestSpec): Promise<RawAnswer> {
+  async send(request: EndpointRequest): Promise<RawAnswer> {
     const controller = new AbortController();
-    const onAbort = (): void => controller.abort(spec.signal?.reason);
-    spec.signal?.addEventListener('abort', onAbort, { once: true });
-    if (spec.signal?.aborted) onAbort();
+    const onAbort = (): void => controller.abort(request.signal?.reason);
+    request.signal?.addEventListener('abort', onAbort, { once: true });
+    if (request.signal?.aborted) onAbort();
     let timedOut = false;
     const timer =
-      spec.timeoutMs === undefined
+      request.timeoutMs === undefined
         ? null
         : this.clock.setTimeout(() => {
             timedOut = true;
             controller.abort();
-          }, spec.timeoutMs);
+          }, request.timeoutMs);
     try {
-      const response = await this.fetchFn(this.url(spec.path), {
-        method: spec.method,
-        headers: this.headers(spec),
+      const response = await this.fetchFn(this.url(request.path), {
+        method: request.method,
+        headers: this.headers(request),
         body:
-          spec.method === 'POST' ? new TextEncoder().encode(JSON.stringify(spec.body ?? {})) : null,
+          request.method === 'POST'
+            ? new TextEncoder().encode(JSON.stringify(request.body ?? {}))
+            : null,
         signal: controller.signal,
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('Content-Type'), bytes };
     } catch (error) {
-      if (timedOut) throw new RequestTimeout(spec.timeoutMs ?? 0);
+      if (timedOut) throw new RequestTimeout(request.timeoutMs ?? 0);
       throw error;
     } finally {
       if (timer !== null) this.clock.clear(timer);
-      spec.signal?.removeEventListener('abort', onAbort);
+      request.signal?.removeEventListener('abort', onAbort);
     }
   }
 
-  async text(spec: RequestSpec): Promise<TextAnswer> {
-    const raw = await this.send(spec);
-    return { status: raw.status, text: decodeBody(raw.bytes, spec.decoding, raw.contentType) };
+  async text(request: EndpointRequest): Promise<TextAnswer> {
+    const raw = await this.send(request);
+    return { status: raw.status, text: decodeBody(raw.bytes, request.decoding, raw.contentType) };
   }
 
-  async json(spec: RequestSpec): Promise<JsonAnswer> {
-    const { status, text } = await this.text(spec);
+  async json(request: EndpointRequest): Promise<JsonAnswer> {
+    const { status, text } = await this.text(request);
     return { status, json: JSON.parse(text) as unknown };
   }
 }
