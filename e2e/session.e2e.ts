@@ -223,3 +223,26 @@ test('a message sent with `npm run push` shows as a notification', async ({ page
     )
     .toContain('Aviso de prueba|Revisa tu fichaje');
 });
+
+test('tapping the selected tab keeps its screen and reloads only the badge', async ({
+  page,
+  demo,
+}) => {
+  await loginAs(page, demo, 'empleado');
+  await expect(page.getByRole('heading', { name: 'Registro horario' })).toBeVisible();
+  const sent: string[] = [];
+  page.on('request', (r) => sent.push(new URL(r.url()).pathname.replace('/cierzo/api', '')));
+  const badge = page.waitForResponse((r) => r.url().endsWith('/get_vacaciones_team_info/'));
+  await bottomBar(page).getByRole('button', { name: 'Horario' }).click();
+  await badge;
+  expect(sent.filter((p) => p.endsWith('/'))).toEqual(['/get_vacaciones_team_info/']);
+
+  // Another tab discards the time clock; coming back opens it afresh.
+  await bottomBar(page).getByRole('button', { name: 'Avisos' }).click();
+  await expect(page.getByRole('heading', { name: 'Avisos' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Registro horario' })).toHaveCount(0);
+  const reload = page.waitForResponse((r) => r.url().endsWith('/current_clock_in/'));
+  await bottomBar(page).getByRole('button', { name: 'Horario' }).click();
+  await reload;
+  await expect(page.getByRole('heading', { name: 'Registro horario' })).toBeVisible();
+});
