@@ -24,14 +24,17 @@ export function LoginScreen({ args }: { args: RouteArgs['login'] }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>
-      <AppBar>
-        <Toolbar sx={{ justifyContent: 'center', flexDirection: 'column', py: 0.5 }}>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22, lineHeight: 1.2 }}>
-            PLENZO
-          </Typography>
-          <Typography sx={{ fontSize: 14, lineHeight: 1.2 }}>Empleados</Typography>
-        </Toolbar>
-      </AppBar>
+      {/* While the session is looked up the page shows only the indicator. */}
+      {!state._comprobandoSesion && (
+        <AppBar>
+          <Toolbar sx={{ justifyContent: 'center', flexDirection: 'column', py: 0.5 }}>
+            <Typography component="h1" sx={{ fontWeight: 700, fontSize: 22, lineHeight: 1.2 }}>
+              PLENZO
+            </Typography>
+            <Typography sx={{ fontSize: 14, lineHeight: 1.2 }}>Empleados</Typography>
+          </Toolbar>
+        </AppBar>
+      )}
       {state._comprobandoSesion ? (
         <Box
           sx={{ flex: 1, display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 2 }}
