@@ -99,6 +99,25 @@ describe('the day-off banner and the absences', () => {
     expect(services.ports.haptics.clicks).toBe(1);
   });
 
+  it('the section stays open under the switch and comes back as it was last left', async () => {
+    const { user, services } = await shown(ok(workday()));
+    const section = () => screen.getByRole('button', { name: 'Ausencias y compensaciones' });
+    const reload = async () => {
+      services.ports.lifecycle.emitResume();
+      await act(() => flush());
+    };
+    const diaLibre = () =>
+      screen.getByRole('switch', { name: 'Día libre (no se registra jornada)' });
+    await user.click(section());
+    await reload();
+    expect(section()).toHaveAttribute('aria-expanded', 'true');
+    await user.click(diaLibre());
+    await user.click(diaLibre());
+    expect(section()).toHaveAttribute('aria-expanded', 'true');
+    await reload();
+    expect(section()).toHaveAttribute('aria-expanded', 'false');
+  });
+
   it('shows "No hay motivos configurados." with an empty list', async () => {
     const { user } = await shown(ok(workday()), []);
     await openAusencias(user);

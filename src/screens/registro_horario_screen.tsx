@@ -226,23 +226,28 @@ function _pickerTile(label: string, action: () => void, value: string) {
   );
 }
 
-function _section(
-  title: string,
-  children: ReactNode,
-  expansion:
-    { expanded: boolean; onChange: (expanded: boolean) => void } | { defaultExpanded: false },
-) {
-  const control =
-    'expanded' in expansion
-      ? {
-          expanded: expansion.expanded,
-          onChange: (_: unknown, e: boolean) => expansion.onChange(e),
-        }
-      : { defaultExpanded: false };
+/**
+ * An expandable section. It opens as `expandedAtFirst` says when it is created and then keeps
+ * the user's expand or collapse until it is removed; `onToggle` hears each one.
+ */
+function Section({
+  title,
+  children,
+  expandedAtFirst,
+  onToggle,
+}: {
+  title: string;
+  children: ReactNode;
+  expandedAtFirst: boolean;
+  onToggle?: (expanded: boolean) => void;
+}) {
+  // Read once: a later change of the stored flag is for the next time the section is created.
+  const [expandedWhenCreated] = useState(expandedAtFirst);
   return (
     <Accordion
       disableGutters
-      {...control}
+      defaultExpanded={expandedWhenCreated}
+      onChange={(_, expanded) => onToggle?.(expanded)}
       sx={{
         bgcolor: 'transparent',
         backgroundImage: 'none',
@@ -301,15 +306,20 @@ function _dataJornada(state: State, openPicker: (kind: PickerRequest['kind']) =>
           state._tipoJornadaSeleccionado,
           (id) => state._elegirTipoJornada(id),
         )}
-      {!abierta &&
-        !state._bloqueado &&
-        _section('Ausencias y compensaciones', _ausencias(state), {
-          expanded: state._ausenciasAbierta,
-          onChange: (expanded) => state._setAusenciasAbierta(expanded),
-        })}
-      {abierta &&
-        state._comidaAutorizada &&
-        _section('Pausa comida', <PausaComida state={state} />, { defaultExpanded: false })}
+      {!abierta && !state._bloqueado && (
+        <Section
+          title="Ausencias y compensaciones"
+          expandedAtFirst={state._ausenciasAbierta}
+          onToggle={(expanded) => state._setAusenciasAbierta(expanded)}
+        >
+          {_ausencias(state)}
+        </Section>
+      )}
+      {abierta && state._comidaAutorizada && (
+        <Section title="Pausa comida" expandedAtFirst={false}>
+          <PausaComida state={state} />
+        </Section>
+      )}
     </Card>
   );
 }
