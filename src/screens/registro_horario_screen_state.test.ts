@@ -235,6 +235,21 @@ describe('absence reasons', () => {
     expect(state._motivosAusencia).toEqual([]);
   });
 
+  it('a reasons failure stands when the workday arrives after it', async () => {
+    const services = createTestServices(NOW);
+    const workdayReply = deferred(ok(workday()));
+    services.fake
+      .on('/current_clock_in/', workdayReply.handler)
+      .on('/get_motivos_ausencia/', { error: new TypeError('Failed to fetch') });
+    const state = new _RegistroHorarioScreenState(services);
+    state.mount();
+    await flush();
+    workdayReply.release();
+    await flush();
+    expect(state._estadoJornada).toBe('error');
+    expect(state._mensajeError).toBe('Error al conectar: Failed to fetch');
+  });
+
   it.each([
     ['the reasons fail last', ['workday', 'reasons'], /^Error al conectar: Failed to fetch/],
     [

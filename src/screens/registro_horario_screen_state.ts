@@ -197,7 +197,6 @@ export class _RegistroHorarioScreenState extends ScreenState {
     this._diaLibre = jornada.libranza;
     this._diaLibreRegistrado = jornada.libranza;
     this._tipoJornadaSeleccionado = jornada.tipoJornada;
-    this._mensajeError = null;
     this._cargando = false;
   }
 
@@ -224,7 +223,8 @@ export class _RegistroHorarioScreenState extends ScreenState {
   async _onPullRefresh(): Promise<void> {
     this.setState(() => {
       this._cargando = true;
-      // A failure of an earlier load must not outlive a reload that succeeds.
+      // A failure of an earlier load must not outlive a reload that succeeds. Cleared as the
+      // reload starts, not when its workday arrives, so a failure of its own reasons load stands.
       this._mensajeError = null;
     });
     this._pararTicker();
