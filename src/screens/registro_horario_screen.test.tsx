@@ -136,7 +136,7 @@ describe('the day-off banner and the absences', () => {
     expect(services.navigator.calls).toEqual([{ op: 'push', route: 'historial', args: undefined }]);
     const cta = within(screen.getByTestId('cta')).getByRole('button');
     expect(cta).toHaveTextContent('Día libre — no es posible fichar');
-    expect(cta).toHaveStyle({ backgroundColor: grey[700] });
+    expect(cta).toHaveStyle({ backgroundColor: grey[500] });
     await user.click(screen.getByRole('button', { name: /^Fecha/ }));
     await user.click(cta);
     expect(services.snackBar.shown).toEqual([

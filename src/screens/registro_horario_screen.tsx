@@ -404,7 +404,7 @@ function _bottomCTA(state: State) {
   const bloqueado = state._bloqueado;
   const abierta = state._jornadaAbierta;
   const colors = bloqueado
-    ? { bg: grey[700], fg: 'rgba(255,255,255,0.6)' }
+    ? { bg: grey[500], fg: 'rgba(255,255,255,0.6)' }
     : abierta
       ? { bg: red[500], fg: '#fff' }
       : { bg: green[500], fg: '#000' };
