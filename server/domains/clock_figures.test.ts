@@ -12,10 +12,11 @@ import {
 import { fmtMinutes } from './clock_time';
 import { at } from './clock_test_support';
 
-// 2025-03-03 is a Monday.
+// 2025-03-03 is a Monday; Monday 2025-03-17 is a public holiday.
 const schedule: Schedule = {
   contractStart: '2025-03-04',
   weeklyMinutes: [480, 480, 480, 480, 420, 0, 0],
+  isHoliday: (date) => date === '2025-03-17',
 };
 
 function worked(fecha: string, from: string, to: string, toDate = fecha): FigureRecord {
@@ -108,6 +109,21 @@ describe('short rests and incidents', () => {
       'sin_registro',
     ]);
   });
+});
+
+it('a public holiday asks no work: a day without records is no incident, work on it is excess', () => {
+  const range = { from: '2025-03-17', to: '2025-03-18' };
+  const idle = dailyFigures(schedule, [], range);
+  expect(idle.map((d) => [d.fecha, d.theoryMinutes])).toEqual([
+    ['2025-03-17', 0],
+    ['2025-03-18', 480],
+  ]);
+  expect(totals(idle).unregisteredDays).toBe(1);
+  const onDuty = dailyFigures(schedule, [worked('2025-03-17', '09:00', '11:00')], range);
+  expect(incidents(onDuty, []).map((i) => i.mensaje)).toEqual([
+    'Exceso de 02:00 h sobre la jornada teórica el lunes 17/03/2025',
+    'Sin registros el martes 18/03/2025',
+  ]);
 });
 
 describe('periods', () => {

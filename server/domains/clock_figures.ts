@@ -15,6 +15,8 @@ export interface Schedule {
   contractStart: Ymd;
   /** Minutes for Monday..Sunday. */
   weeklyMinutes: readonly number[];
+  /** The company's public holidays: no work is asked on them. */
+  isHoliday: (date: Ymd) => boolean;
 }
 
 export interface FigureRecord {
@@ -27,7 +29,7 @@ export interface FigureRecord {
 
 export interface DayFigures {
   fecha: Ymd;
-  /** What the contract asks of that weekday (0 before the contract starts). */
+  /** What the contract asks of that weekday (0 before the contract starts and on holidays). */
   scheduledMinutes: number;
   /** What counts against the worked time: 0 on a registered day off. */
   theoryMinutes: number;
@@ -88,7 +90,7 @@ export function lastCompleteDays(today: Ymd, days: number, contractStart: Ymd): 
 }
 
 export function scheduledMinutes(schedule: Schedule, fecha: Ymd): number {
-  if (daysBetween(schedule.contractStart, fecha) < 0) return 0;
+  if (daysBetween(schedule.contractStart, fecha) < 0 || schedule.isHoliday(fecha)) return 0;
   return schedule.weeklyMinutes[weekdayMondayFirst(fecha)] ?? 0;
 }
 

@@ -7,6 +7,7 @@ import { scheduledMinutes, type Schedule } from './clock_figures';
 import type { NewRecord, ReasonClass } from './clock_store';
 import { scheduleOf } from './clock_summary';
 import { addDays, daysBetween, localMoment, localYmd, type Ymd } from './clock_time';
+import { holidayCalendar } from './holidays';
 
 type DayKind =
   | 'worked'
@@ -134,9 +135,10 @@ class WorkerSeeder {
   constructor(
     private readonly worker: WorkerRow,
     private readonly refs: SeedRefs,
+    schedule: Schedule,
   ) {
     this.rnd = generator(worker.username);
-    this.schedule = scheduleOf(worker);
+    this.schedule = schedule;
   }
 
   /** A day's kind by the odds; `lateAllowed` is false before a day whose start is fixed. */
@@ -261,10 +263,11 @@ export function seedClockRecords(ctx: DomainContext): void {
        (worker_id, fecha, inicio, fin, libre, motivo_ausencia, tipo_jornada, minutos_comida)
      VALUES (@worker_id, @fecha, @inicio, @fin, @libre, @motivo_ausencia, @tipo_jornada, @minutos_comida)`,
   );
+  const isHoliday = holidayCalendar(ctx.env.key);
   const workers = ctx.db.prepare('SELECT * FROM workers ORDER BY id').all() as WorkerRow[];
   for (const worker of workers) {
-    const seeder = new WorkerSeeder(worker, refs);
-    const schedule = scheduleOf(worker);
+    const schedule = scheduleOf(worker, isHoliday);
+    const seeder = new WorkerSeeder(worker, refs, schedule);
     const lastWeekWorking: Ymd[] = [];
     for (let d = lastWeekFrom; daysBetween(d, today) > 0; d = addDays(d, 1)) {
       if (daysBetween(worker.contract_start, d) >= 0 && scheduledMinutes(schedule, d) > 0)

@@ -22,14 +22,22 @@ export interface WorkerPeriod {
   rests: ShortRest[];
 }
 
-export function scheduleOf(worker: WorkerRow): Schedule {
+type IsHoliday = Schedule['isHoliday'];
+
+export function scheduleOf(worker: WorkerRow, isHoliday: IsHoliday): Schedule {
   return {
     contractStart: worker.contract_start,
     weeklyMinutes: JSON.parse(worker.weekly_minutes) as number[],
+    isHoliday,
   };
 }
 
-function workerPeriod(db: Database, worker: WorkerRow, range: DayRange): WorkerPeriod {
+function workerPeriod(
+  db: Database,
+  worker: WorkerRow,
+  range: DayRange,
+  isHoliday: IsHoliday,
+): WorkerPeriod {
   const dayCount = Math.max(0, daysBetween(range.from, range.to) + 1);
   if (dayCount === 0) return { range, dayCount, days: [], rests: [] };
   // The day before the range holds the end that the first rest is measured from.
@@ -49,7 +57,7 @@ function workerPeriod(db: Database, worker: WorkerRow, range: DayRange): WorkerP
   return {
     range,
     dayCount,
-    days: dailyFigures(scheduleOf(worker), inRange, range),
+    days: dailyFigures(scheduleOf(worker, isHoliday), inRange, range),
     rests: shortRests(records, range),
   };
 }
@@ -60,11 +68,22 @@ export function recentPeriod(
   worker: WorkerRow,
   today: Ymd,
   days: number,
+  isHoliday: IsHoliday,
 ): WorkerPeriod {
-  return workerPeriod(db, worker, lastCompleteDays(today, days, worker.contract_start));
+  return workerPeriod(db, worker, lastCompleteDays(today, days, worker.contract_start), isHoliday);
 }
 
 /** The whole contract up to yesterday. */
-export function contractPeriod(db: Database, worker: WorkerRow, today: Ymd): WorkerPeriod {
-  return workerPeriod(db, worker, { from: worker.contract_start, to: addDays(today, -1) });
+export function contractPeriod(
+  db: Database,
+  worker: WorkerRow,
+  today: Ymd,
+  isHoliday: IsHoliday,
+): WorkerPeriod {
+  return workerPeriod(
+    db,
+    worker,
+    { from: worker.contract_start, to: addDays(today, -1) },
+    isHoliday,
+  );
 }

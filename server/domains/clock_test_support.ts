@@ -4,12 +4,27 @@ import { expect } from 'vitest';
 import type { TestServer } from '../test_server';
 import type { ClockRecordWire } from './clock_store';
 import { addDays, localMoment, localYmd, weekdayMondayFirst, type Ymd } from './clock_time';
+import { holidayCalendar, holidaysOfYear } from './holidays';
 
-/** A Monday at least two days after `from`: the seed has nothing on it or the day before. */
+const isHoliday = holidayCalendar('cierzo');
+
+/**
+ * A working Monday (not a holiday of the test environment) at least two days after `from`: the
+ * seed has nothing on it or the day before.
+ */
 export function quietMonday(from: Date = new Date()): Ymd {
   let day = addDays(localYmd(from), 2);
-  while (weekdayMondayFirst(day) !== 0) day = addDays(day, 1);
+  while (weekdayMondayFirst(day) !== 0 || isHoliday(day)) day = addDays(day, 1);
   return day;
+}
+
+/** The first public holiday on a weekday after tomorrow: beyond the seed, so nothing is on it. */
+export function nextWeekdayHoliday(from: Date = new Date()): Ymd {
+  const after = addDays(localYmd(from), 1);
+  const year = from.getFullYear();
+  return [...holidaysOfYear(year, 'cierzo'), ...holidaysOfYear(year + 1, 'cierzo')]
+    .map((h) => h.fecha)
+    .find((d) => d > after && weekdayMondayFirst(d) < 5)!;
 }
 
 /** The UTC instant of a local date and HH:MM, as the app writes it. */

@@ -8,13 +8,16 @@ import {
   at,
   clockInBody,
   clockOutBody,
+  nextWeekdayHoliday,
   payload,
   quietMonday,
   refusal,
 } from './clock_test_support';
+import { holidayCalendar } from './holidays';
 import type { GlobalDataWire, PeriodSummaryWire } from './summaries';
 
 let s: TestServer;
+const isHoliday = holidayCalendar('cierzo');
 
 beforeAll(async () => {
   s = await startTestServer();
@@ -30,14 +33,14 @@ async function globalData(token: string): Promise<GlobalDataWire> {
   return payload<GlobalDataWire>(await s.call('/get_registro_global_data/', { token }));
 }
 
-/** Hours straight from the records and the contract: what the summary must agree with. */
+/** Hours straight from the records, the contract and the holidays: what the summary must agree with. */
 function expectedHours(username: string, records: ClockRecordWire[], from: string, to: string) {
   const worker = DEMO_WORKERS.find((w) => w.username === username)!;
   const inRange = records.filter((r) => r.fecha >= from && r.fecha <= to);
   const daysOff = new Set(inRange.filter((r) => r.libre).map((r) => r.fecha));
   let theory = 0;
   for (let d = from; daysBetween(d, to) >= 0; d = addDays(d, 1)) {
-    if (!daysOff.has(d)) theory += worker.weeklyMinutes[weekdayMondayFirst(d)]!;
+    if (!daysOff.has(d) && !isHoliday(d)) theory += worker.weeklyMinutes[weekdayMondayFirst(d)]!;
   }
   const worked = inRange
     .filter((r) => !r.libre && r.fin !== null)
@@ -169,8 +172,27 @@ describe('a workday closed today counts from tomorrow on', () => {
       `Exceso de 00:30 h sobre la jornada teórica el lunes ${ymdToDmy(day)}`,
     );
     const empty = week.incidencias.filter((i) => i.tipo === 'sin_registro').map((i) => i.fecha);
-    expect(empty).toEqual([-6, -5, -4, -3].map((n) => addDays(day, n)));
+    expect(empty).toEqual(
+      [-6, -5, -4, -3].map((n) => addDays(day, n)).filter((d) => !isHoliday(d)),
+    );
   });
+});
+
+it('a public holiday on a weekday asks no work: no theoretical hours and no missing day', async () => {
+  const holiday = nextWeekdayHoliday();
+  s.setNow(at(addDays(holiday, 1), '09:00'));
+  const token = await s.login('empleado');
+  const week = await summary(token, 7);
+  const missing = week.incidencias.filter((i) => i.tipo === 'sin_registro').map((i) => i.fecha);
+  expect(missing).not.toContain(holiday);
+  const expected = expectedHours(
+    'empleado',
+    await allRecords(s, token),
+    week.period_start,
+    week.period_stop,
+  );
+  expect(week.horas_teoricas).toBeCloseTo(expected.theory, 9);
+  expect(week.semanas.find((w) => w.desde <= holiday && holiday <= w.hasta)).toBeDefined();
 });
 
 it.each([

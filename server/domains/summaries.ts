@@ -7,6 +7,7 @@ import { hours, incidents, totals, weeklyFigures, type Incident } from './clock_
 import { todayOf } from './clock_rules';
 import { contractPeriod, recentPeriod, type WorkerPeriod } from './clock_summary';
 import { fmtMinutes, localTimeZone, localYmd, ymdToDmy, type Ymd } from './clock_time';
+import { holidayCalendar } from './holidays';
 
 export const PAYOUT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS overtime_payouts (
@@ -87,6 +88,7 @@ export const summariesDomain: Domain = {
   },
   routes(api, ctx) {
     const { db } = ctx;
+    const isHoliday = holidayCalendar(ctx.env.key);
 
     api.post(
       '/rh_worker_summary/',
@@ -95,7 +97,7 @@ export const summariesDomain: Domain = {
         onlyKeys(body, ['period_days']);
         const days = reqInt(body, 'period_days', 1, MAX_PERIOD_DAYS);
         const today = todayOf(ctx);
-        const period = recentPeriod(db, worker, today, days);
+        const period = recentPeriod(db, worker, today, days, isHoliday);
         const sum = totals(period.days);
         const saldo = sum.workedMinutes - sum.theoryMinutes;
         const answer: PeriodSummaryWire = {
@@ -103,7 +105,7 @@ export const summariesDomain: Domain = {
           horas_fichadas: hours(sum.workedMinutes),
           saldo_decimal: hours(saldo),
           saldo_texto: fmtMinutes(saldo),
-          incidencias: lastWeekIncidents(recentPeriod(db, worker, today, 7)),
+          incidencias: lastWeekIncidents(recentPeriod(db, worker, today, 7, isHoliday)),
           semanas: weeklyFigures(period.days).map((w) => ({
             label: ymdToDmy(w.from).slice(0, 5),
             desde: w.from,
@@ -124,7 +126,7 @@ export const summariesDomain: Domain = {
       '/get_registro_global_data/',
       authed(ctx, form, (c, worker) => {
         const today = todayOf(ctx);
-        const period = contractPeriod(db, worker, today);
+        const period = contractPeriod(db, worker, today, isHoliday);
         const sum = totals(period.days);
         const { paid } = db
           .prepare(

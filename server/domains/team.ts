@@ -8,6 +8,7 @@ import { hours, totals, type Incident } from './clock_figures';
 import { todayOf } from './clock_rules';
 import { recentPeriod } from './clock_summary';
 import { ymdToDmy, type Ymd } from './clock_time';
+import { holidayCalendar } from './holidays';
 import { LUNCH_SCHEMA, lunchAuthorised, setLunchAuthorisation } from './lunch';
 import { lastWeekIncidents } from './summaries';
 
@@ -64,10 +65,11 @@ export const teamDomain: Domain = {
   },
   routes(api, ctx) {
     const { db } = ctx;
+    const isHoliday = holidayCalendar(ctx.env.key);
 
     function memberRecord(member: WorkerRow, days: number, today: Ymd): TeamMemberWire {
-      const period = recentPeriod(db, member, today, days);
-      const week = recentPeriod(db, member, today, 7);
+      const period = recentPeriod(db, member, today, days, isHoliday);
+      const week = recentPeriod(db, member, today, 7, isHoliday);
       const inPeriod = totals(period.days);
       const inWeek = totals(week.days);
       return {

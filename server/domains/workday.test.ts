@@ -5,6 +5,7 @@ import {
   at,
   clockInBody,
   clockOutBody,
+  nextWeekdayHoliday,
   payload,
   quietMonday,
   refusal,
@@ -90,6 +91,16 @@ describe('the seeded workday, at the real time', () => {
     expect(answer.libranza).toBe(true);
     expect(answer.minutos_a_realizar).toBe(0);
     expect(answer).not.toHaveProperty('inicio');
+  });
+
+  it('a public holiday on a weekday asks no theoretical minutes', async () => {
+    s.setNow(at(nextWeekdayHoliday(), '10:00'));
+    try {
+      const answer = await workday(await s.login('empleado'));
+      expect(answer).toMatchObject({ minutos_a_realizar: 0, libranza: false });
+    } finally {
+      s.setNow(new Date());
+    }
   });
 
   it('lists the absence reasons with their accents intact', async () => {

@@ -20,6 +20,7 @@ import {
 } from './clock_store';
 import { localHhmm, localYmd, ymdToDmy } from './clock_time';
 import { scheduleOf } from './clock_summary';
+import { holidayCalendar } from './holidays';
 import { lunchAuthorised } from './lunch';
 
 const WORKDAY_TYPES: readonly string[] = [
@@ -78,6 +79,7 @@ export const workdayDomain: Domain = {
   },
   routes(api, ctx) {
     const { db } = ctx;
+    const isHoliday = holidayCalendar(ctx.env.key);
 
     api.get(
       '/current_clock_in/',
@@ -90,7 +92,7 @@ export const workdayDomain: Domain = {
           tipo_jornadas: worker.estructura === 1 ? workdayTypes(db) : [],
           estructura: worker.estructura === 1,
           trabajador_id: worker.id,
-          minutos_a_realizar: dayOff ? 0 : scheduledMinutes(scheduleOf(worker), today),
+          minutos_a_realizar: dayOff ? 0 : scheduledMinutes(scheduleOf(worker, isHoliday), today),
           comida: { autorizado: lunchAuthorised(db, worker.id, today) },
           fecha: today,
           ...(open && {
