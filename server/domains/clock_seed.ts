@@ -45,12 +45,14 @@ const LAST_WEEK: Readonly<Record<string, readonly Scenario[]>> = {
   'angel.romero': [{ at: 2, kind: 'missing' }],
 };
 
-/** Today's state: open since some minutes ago (with an earlier closed stint), or a day off. */
+/**
+ * Today's state: open since some minutes ago (with an earlier closed stint), or a day off.
+ * Workers on granted leave today get their day off from the vacation seed instead.
+ */
 const TODAY: Readonly<
   Record<string, { openMinutesAgo: number; earlierStint?: boolean } | 'libre'>
 > = {
   'jorge.navarro': { openMinutesAgo: 165, earlierStint: true },
-  'pablo.moreno': { openMinutesAgo: 200 },
   'diego.castro': { openMinutesAgo: 95 },
   'raul.serrano': { openMinutesAgo: 310 },
   'angel.romero': { openMinutesAgo: 130 },
@@ -289,5 +291,33 @@ export function seedClockRecords(ctx: DomainContext): void {
     if (state === 'libre') seeder.dayOffToday(today);
     else if (state) seeder.openToday(now, state.openMinutesAgo, state.earlierStint ?? false);
     for (const row of seeder.rows) insert.run(row);
+  }
+}
+
+/**
+ * Leave granted up to today shows in the time clock and the history as days off with the
+ * leave's reason: the records seeded on its working days give way to them.
+ */
+export function seedGrantedLeave(
+  ctx: DomainContext,
+  grant: { workerId: number; from: Ymd; to: Ymd; reason: string },
+): void {
+  const { db } = ctx;
+  const today = localYmd(ctx.now());
+  const worker = db.prepare('SELECT * FROM workers WHERE id = ?').get(grant.workerId) as WorkerRow;
+  const schedule = scheduleOf(worker, holidayCalendar(ctx.env.key));
+  const { id: reason } = db
+    .prepare('SELECT id FROM absence_reasons WHERE descripcion = ?')
+    .get(grant.reason) as { id: number };
+  const clear = db.prepare('DELETE FROM clock_records WHERE worker_id = ? AND fecha = ?');
+  const insert = db.prepare(
+    `INSERT INTO clock_records (worker_id, fecha, inicio, fin, libre, motivo_ausencia)
+     VALUES (?, ?, ?, NULL, 1, ?)`,
+  );
+  const last = daysBetween(grant.to, today) > 0 ? grant.to : today;
+  for (let d = grant.from; daysBetween(d, last) >= 0; d = addDays(d, 1)) {
+    if (scheduledMinutes(schedule, d) === 0) continue;
+    clear.run(worker.id, d);
+    insert.run(worker.id, d, localMoment(d, 9, 0).toISOString(), reason);
   }
 }

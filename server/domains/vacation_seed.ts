@@ -1,6 +1,7 @@
 // The demo's vacation data, relative to the server's today: accounts, carried-over days and
 // requests in every state across the supervisors' teams.
 import type { DomainContext } from '../domain';
+import { seedGrantedLeave } from './clock_seed';
 import { addDays, localYmd, weekdayMondayFirst, type Ymd } from './calendar_days';
 import { holidayCalendar } from './holidays';
 import { workingDays } from './vacation_rules';
@@ -23,7 +24,12 @@ interface SeedRequest {
   week: number;
   from: number;
   to: number;
+  /** `from` and `to` count days from today instead: whatever the weekday, it covers the same days. */
+  fromToday?: true;
 }
+
+/** States whose days the worker is away: the time clock shows them as days off. */
+const GRANTED: readonly Estado[] = [ESTADO.aceptada, ESTADO.cancelacionSolicitada];
 
 const v = TIPO_VACACIONES;
 // Only structure staff ask for their own vacations; "estructura" has one request in every state.
@@ -50,7 +56,16 @@ const REQUESTS: readonly SeedRequest[] = [
     from: 0,
     to: 11,
   },
-  { user: 'pablo.moreno', tipo: v, estado: ESTADO.aceptada, week: 0, from: -1, to: 8 },
+  // away today and tomorrow, for the team's near absences
+  {
+    user: 'pablo.moreno',
+    tipo: v,
+    estado: ESTADO.aceptada,
+    week: 0,
+    from: 0,
+    to: 3,
+    fromToday: true,
+  },
   { user: 'pablo.moreno', tipo: v, estado: ESTADO.solicitada, week: 2, from: 3, to: 4 },
   { user: 'marta.iglesias', tipo: v, estado: ESTADO.rechazada, week: 2, from: 0, to: 4 },
   { user: 'marta.iglesias', tipo: v, estado: ESTADO.aceptada, week: 1, from: 0, to: 4 },
@@ -98,24 +113,28 @@ export function seedVacations(ctx: DomainContext): void {
   const isHoliday = holidayCalendar(ctx.env.key);
   REQUESTS.forEach((r, index) => {
     const workerId = ids.get(r.user)!;
-    const fechaInicio = addDays(monday, 7 * r.week + r.from);
+    const anchor = r.fromToday ? today : addDays(monday, 7 * r.week);
+    const span = { fecha_inicio: addDays(anchor, r.from), fecha_fin: addDays(anchor, r.to) };
     const created = new Date(ctx.now().getTime() - (REQUESTS.length - index) * 86_400_000);
     const decided = r.estado !== ESTADO.solicitada;
     const { supervisor_id } = supervisorOf.get(workerId) as { supervisor_id: number | null };
     insert.run(
       workerId,
       r.tipo,
-      fechaInicio,
-      addDays(monday, 7 * r.week + r.to),
+      span.fecha_inicio,
+      span.fecha_fin,
       r.estado,
       created.toISOString(),
       decided ? created.toISOString() : null,
       decided ? supervisor_id : null,
     );
     if (r.tipo === TIPO_VACACIONES && HOLDS_DAYS.includes(r.estado)) {
-      const span = { fecha_inicio: fechaInicio, fecha_fin: addDays(monday, 7 * r.week + r.to) };
       const held = workingDays(span, isHoliday, `${year}-01-01`, expiry);
       holdsUntil.set(workerId, (holdsUntil.get(workerId) ?? 0) + held);
+    }
+    if (GRANTED.includes(r.estado)) {
+      const reason = r.tipo === TIPO_VACACIONES ? 'Vacaciones' : 'Permiso retribuido';
+      seedGrantedLeave(ctx, { workerId, from: span.fecha_inicio, to: span.fecha_fin, reason });
     }
   });
   const carry = db.prepare(

@@ -3,7 +3,8 @@ import type { PushWireMessage } from '../push/hub';
 import { DEMO_WORKERS } from '../store/seed_workers';
 import { startTestServer, type TestServer } from '../test_server';
 import { addDays, localYmd, weekdayMondayFirst, type Ymd } from './calendar_days';
-import { payload, refusal } from './clock_test_support';
+import { allRecords, payload, refusal } from './clock_test_support';
+import { holidayCalendar } from './holidays';
 
 let server: TestServer;
 const today = localYmd(new Date());
@@ -137,6 +138,47 @@ afterAll(async () => {
   await server.close();
 });
 
+describe('leave granted up to today, in the time clock', () => {
+  it('is a day off with the leave reason on each of its working days, and nothing worked', async () => {
+    const granted = db()
+      .prepare(
+        `SELECT w.username, r.tipo, r.fecha_inicio, r.fecha_fin FROM vacation_requests r
+         JOIN workers w ON w.id = r.worker_id
+         WHERE r.estado IN ('Aceptada', 'Cancelación solicitada') AND r.fecha_inicio <= ?`,
+      )
+      .all(today) as { username: string; tipo: string; fecha_inicio: Ymd; fecha_fin: Ymd }[];
+    expect(granted.map((g) => g.username)).toEqual(
+      expect.arrayContaining(['estructura', 'pablo.moreno']),
+    );
+    const reasons = payload<{ motivos: { id: number; descripcion: string }[] }>(
+      await server.call('/get_motivos_ausencia/', { token: await token('estructura') }),
+    ).motivos;
+    const isHoliday = holidayCalendar('cierzo');
+    for (const g of granted) {
+      const leave = g.tipo === 'Vacaciones' ? 'Vacaciones' : 'Permiso retribuido';
+      const reason = reasons.find((m) => m.descripcion === leave)!.id;
+      const records = await allRecords(server, await token(g.username));
+      const last = g.fecha_fin < today ? g.fecha_fin : today;
+      for (let d = g.fecha_inicio; d <= last; d = addDays(d, 1)) {
+        if (weekdayMondayFirst(d) >= 5 || isHoliday(d)) continue;
+        const onDay = records.filter((r) => r.fecha === d);
+        expect(onDay, `${g.username} ${d}`).toEqual([
+          expect.objectContaining({ libre: true, fin: null, motivo_ausencia: reason }),
+        ]);
+      }
+    }
+  });
+
+  it('keeps a worker away today from clocking in', async () => {
+    const answer = payload<{ libranza: boolean; inicio?: string }>(
+      await server.call('/current_clock_in/', { token: await token('pablo.moreno') }),
+    );
+    expect(answer).not.toHaveProperty('inicio');
+    const working = weekdayMondayFirst(today) < 5 && !holidayCalendar('cierzo')(today);
+    expect(answer.libranza).toBe(working);
+  });
+});
+
 describe('/get_vacaciones_team_info/', () => {
   it('lists the team requests awaiting a decision, so the badge counts the pending ones', async () => {
     const { solicitudes_list } = await teamInfo('supervisora');
@@ -198,7 +240,7 @@ describe('/get_vacaciones_team_info/', () => {
   it('gives team members their balance, production line and near absences', async () => {
     const { team_list } = await teamInfo('supervisora');
     const member = (name: string) => team_list.find((m) => m['nombre_trabajador'] === name)!;
-    // Pablo's accepted vacation runs from the Sunday before this week to next Tuesday.
+    // Pablo's accepted vacation runs from today to three days from now.
     expect(member('Pablo Moreno Sáez')).toMatchObject({ vacaciones_hoy: 1 });
     expect(member('Jorge Navarro Luna')).toMatchObject({
       produccion_activa: 'Línea 2 · Montaje',
