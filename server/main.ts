@@ -19,6 +19,8 @@ const lines = [
   `  PORT:              ${settings.port}`,
   `  HOST:              ${settings.host}`,
   `  DATA_DIR:          ${settings.dataDir}`,
+  `  PUBLIC_URL:        ${settings.publicUrl ?? '(la URL de arriba)'}`,
+  `  Zona horaria:      ${Intl.DateTimeFormat().resolvedOptions().timeZone} (TZ)`,
   `  DEMO_PASSWORD:     ${settings.demoPasswordFromEnv ? '(de la variable DEMO_PASSWORD)' : settings.demoPassword}`,
   `  Versión requerida: ${settings.requiredVersion} (REQUIRED_APP_VERSION)`,
   `  Entornos:          ${ENVIRONMENTS.map((e) => `${e.label} ${e.basePath}`).join(', ')}`,

@@ -6,6 +6,8 @@ export interface Settings {
   host: string;
   dataDir: string;
   publicDir: string;
+  /** Origin that links handed to the app point at; by default the address the server listens on. */
+  publicUrl: string | null;
   /** The password every demo user logs in with. */
   demoPassword: string;
   demoPasswordFromEnv: boolean;
@@ -33,6 +35,15 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   return value;
 }
 
+function publicUrl(raw: string | undefined): string | null {
+  if (!raw) return null;
+  const url = new URL(raw);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error('PUBLIC_URL must be an http or https address');
+  }
+  return url.origin;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env['HOST'] || '127.0.0.1';
   const fromEnv = env['DEMO_PASSWORD'] !== undefined && env['DEMO_PASSWORD'] !== '';
@@ -46,6 +57,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host,
     dataDir: path.resolve(env['DATA_DIR'] || '.data'),
     publicDir: path.resolve(env['PUBLIC_DIR'] || 'dist'),
+    publicUrl: publicUrl(env['PUBLIC_URL']),
     demoPassword: fromEnv ? env['DEMO_PASSWORD']! : DEFAULT_DEMO_PASSWORD,
     demoPasswordFromEnv: fromEnv,
     requiredVersion: env['REQUIRED_APP_VERSION'] || '1.2.0',

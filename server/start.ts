@@ -42,7 +42,7 @@ export async function startServer(
   const { port } = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${host}:${port}`;
-  demo.setOrigin(url);
+  demo.setOrigin(settings.publicUrl ?? url);
   fs.writeFileSync(path.join(settings.dataDir, 'server.url'), url, { mode: 0o600 });
   return {
     url,

@@ -157,3 +157,26 @@ describe('settings', () => {
     else expect(read).toThrow(/DEMO_PASSWORD/);
   });
 });
+
+describe('public address of links', () => {
+  it.each([
+    [{ PUBLIC_URL: 'https://demo.example.com/ignored/path' }, 'https://demo.example.com'],
+    [{}, null],
+  ])('%o gives %s', (env, origin) => {
+    expect(readSettings(env).publicUrl).toBe(origin);
+  });
+
+  it('refuses an address that is not web', () => {
+    expect(() => readSettings({ PUBLIC_URL: 'javascript:alert(1)' })).toThrow(/PUBLIC_URL/);
+  });
+
+  it('hands out document links on it', async () => {
+    const other = await startTestServer({ PUBLIC_URL: 'http://phone-reachable.test:9000' });
+    try {
+      const answer = await other.call('/worker_data/', { token: await other.login('empleado') });
+      expect(answer.text).toContain('http://phone-reachable.test:9000/cierzo/api/documentos/');
+    } finally {
+      await other.close();
+    }
+  });
+});
