@@ -67,7 +67,6 @@ async function main(): Promise<void> {
     stdio: 'inherit',
   });
   const baselineDir = path.resolve('bench/baseline/dist');
-  fs.copyFileSync('bench/baseline/static.html', path.join(baselineDir, 'static.html'));
   const statics = new Hono();
   statics.use('/*', serveStatic({ root: path.relative(process.cwd(), baselineDir) }));
   const staticServer = serve({ fetch: statics.fetch, port: 0, hostname: '127.0.0.1' });
@@ -75,8 +74,12 @@ async function main(): Promise<void> {
   const staticUrl = `http://127.0.0.1:${(staticServer.address() as { port: number }).port}`;
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plenzo-bench-'));
+  // The static page is served beside the app by the same server, so the two paints compare fairly.
+  const publicDir = path.join(dataDir, 'public');
+  fs.cpSync('dist', publicDir, { recursive: true });
+  fs.copyFileSync('bench/baseline/static.html', path.join(publicDir, 'static.html'));
   const app = await startServer(
-    readSettings({ PORT: '0', DATA_DIR: dataDir, PUBLIC_DIR: 'dist', DEMO_PASSWORD: PASSWORD }),
+    readSettings({ PORT: '0', DATA_DIR: dataDir, PUBLIC_DIR: publicDir, DEMO_PASSWORD: PASSWORD }),
   );
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
@@ -92,38 +95,47 @@ async function main(): Promise<void> {
     toLogin: [] as number[],
     toHome: [] as number[],
   };
-  for (let run = 0; run < RUNS; run++) {
+  /** A fresh, throttled phone page: every figure is taken on a cold first navigation. */
+  async function freshPage(): Promise<Page> {
     const context = await browser.newContext(phone);
     await context.grantPermissions(['notifications'], { origin: app.url });
     const page = await context.newPage();
     await throttled(page);
+    return page;
+  }
+  const loginButton = (page: Page) => page.getByRole('button', { name: 'Iniciar sesión' });
+
+  for (let run = 0; run < RUNS; run++) {
+    const sizes = await freshPage();
     figures.appJs.push(
-      await scriptBytesUntil(page, app.url + '/', () =>
-        page.getByRole('button', { name: 'Iniciar sesión' }).waitFor(),
-      ),
+      await scriptBytesUntil(sizes, app.url + '/', () => loginButton(sizes).waitFor()),
     );
+    await sizes.context().close();
+
+    const yardstick = await freshPage();
+    figures.baselineJs.push(
+      await scriptBytesUntil(yardstick, staticUrl + '/', () => loginButton(yardstick).waitFor()),
+    );
+    await yardstick.context().close();
+
+    const page = await freshPage();
+    await page.goto(app.url + '/');
     figures.appPaint.push(await firstPaint(page));
+    await loginButton(page).waitFor();
     figures.toLogin.push(await page.evaluate(() => performance.now()));
     await page.getByLabel('Usuario').fill('empleado');
     await page.getByLabel('Contraseña').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await loginButton(page).click();
     await page.getByRole('button', { name: 'Cerrar sesión' }).waitFor();
     await page.reload();
     await page.getByRole('button', { name: 'Cerrar sesión' }).waitFor();
     figures.toHome.push(await page.evaluate(() => performance.now()));
-    await context.close();
+    await page.context().close();
 
-    const base = await browser.newContext(phone);
-    const basePage = await base.newPage();
-    await throttled(basePage);
-    figures.baselineJs.push(
-      await scriptBytesUntil(basePage, staticUrl + '/', () =>
-        basePage.getByRole('button', { name: 'Iniciar sesión' }).waitFor(),
-      ),
-    );
-    await basePage.goto(staticUrl + '/static.html');
-    figures.staticPaint.push(await firstPaint(basePage));
-    await base.close();
+    const staticPage = await freshPage();
+    await staticPage.goto(app.url + '/static.html');
+    figures.staticPaint.push(await firstPaint(staticPage));
+    await staticPage.context().close();
   }
   await browser.close();
   await app.close();
