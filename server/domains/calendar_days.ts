@@ -1,4 +1,4 @@
-// Calendar days as the server's local dates (YYYY-MM-DD), for the vacation and calendar domains.
+// Calendar days as the server's local dates (YYYY-MM-DD), shared by every domain.
 
 export type Ymd = string;
 

@@ -1,28 +1,22 @@
 // Calendar helpers for the clock domains: dates are the server's local days (YYYY-MM-DD),
-// instants are UTC.
+// instants are UTC. Plain day arithmetic is shared with the other domains.
+import {
+  addDays,
+  localYmd,
+  weekdayMondayFirst,
+  ymdParts as parts,
+  ymdToDmy,
+  type Ymd,
+} from './calendar_days';
 
-export type Ymd = string;
+export { addDays, localYmd, weekdayMondayFirst, ymdToDmy, type Ymd };
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-export function localYmd(instant: Date): Ymd {
-  return `${instant.getFullYear()}-${pad2(instant.getMonth() + 1)}-${pad2(instant.getDate())}`;
-}
-
-function parts(date: Ymd): [number, number, number] {
-  const [y, m, d] = date.split('-').map(Number);
-  return [y!, m!, d!];
-}
 
 /** The local moment of a day at a time of day (DST-aware, through the Date constructor). */
 export function localMoment(date: Ymd, hours = 0, minutes = 0): Date {
   const [y, m, d] = parts(date);
   return new Date(y, m - 1, d, hours, minutes, 0, 0);
-}
-
-export function addDays(date: Ymd, days: number): Ymd {
-  const [y, m, d] = parts(date);
-  return localYmd(new Date(y, m - 1, d + days, 12));
 }
 
 /** Whole days from `from` to `to` (negative when `to` is earlier). */
@@ -32,22 +26,10 @@ export function daysBetween(from: Ymd, to: Ymd): number {
   return Math.round((Date.UTC(y2, m2 - 1, d2) - Date.UTC(y1, m1 - 1, d1)) / 86_400_000);
 }
 
-/** 0 for Monday through 6 for Sunday, the order of a contract's weekly schedule. */
-export function weekdayMondayFirst(date: Ymd): number {
-  const [y, m, d] = parts(date);
-  return (new Date(y, m - 1, d, 12).getDay() + 6) % 7;
-}
-
 const WEEKDAYS = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
 
 export function weekdayName(date: Ymd): string {
   return WEEKDAYS[weekdayMondayFirst(date)]!;
-}
-
-/** 2025-03-05 as 05/03/2025, the form the app shows dates in. */
-export function ymdToDmy(date: Ymd): string {
-  const [y, m, d] = parts(date);
-  return `${pad2(d)}/${pad2(m)}/${y}`;
 }
 
 /** Minutes as HH:MM (at least two hour digits), with "-" when negative. */
