@@ -1,3 +1,4 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -19,9 +20,7 @@ export function PlaceholderScreen({ title, back = false }: { title: string; back
               onClick={() => navigator.pop()}
               sx={{ mr: 1 }}
             >
-              <span aria-hidden style={{ fontSize: 22, lineHeight: 1 }}>
-                ←
-              </span>
+              <ArrowBackIcon />
             </IconButton>
           )}
           <Typography variant="h6" component="h1">
