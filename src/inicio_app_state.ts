@@ -13,7 +13,7 @@ export class _InicioAppState extends ScreenState {
   _configurando = true;
 
   constructor(private readonly services: AppServices) {
-    super();
+    super(services);
   }
 
   protected override initState(): void {

@@ -24,7 +24,7 @@ export class _HomeScreenState extends ScreenState {
   _pendingVacaciones = 0;
 
   constructor(private readonly services: AppServices) {
-    super();
+    super(services);
   }
 
   protected override initState(): void {

@@ -33,7 +33,7 @@ export class _LoginScreenState extends ScreenState {
     private readonly services: AppServices,
     private readonly args: RouteArgs['login'] = {},
   ) {
-    super();
+    super(services);
   }
 
   protected override initState(): void {

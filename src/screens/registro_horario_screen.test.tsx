@@ -134,8 +134,11 @@ describe('the day-off banner and the absences', () => {
     expect(screen.getByRole('radio', { name: 'Tarde' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Ver detalles' }));
     expect(services.navigator.calls).toEqual([{ op: 'push', route: 'historial', args: undefined }]);
-    const cta = within(screen.getByTestId('cta')).getByRole('button');
-    expect(cta).toHaveTextContent('Día libre — no es posible fichar');
+    // Named by its visible text; the tooltip only describes it.
+    const cta = screen.getByRole('button', { name: 'Día libre — no es posible fichar' });
+    expect(cta).toHaveAccessibleDescription(
+      'Tienes un día libre registrado por una solicitud previa.',
+    );
     expect(cta).toHaveStyle({ backgroundColor: grey[500] });
     await user.click(screen.getByRole('button', { name: /^Fecha/ }));
     await user.click(cta);

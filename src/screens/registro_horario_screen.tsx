@@ -17,7 +17,6 @@ import Dialog from '@mui/material/Dialog';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { green, grey, red, teal } from '@mui/material/colors';
 import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -25,7 +24,8 @@ import { dateOf, timeOf } from '../ui/format';
 import type { Navigator } from '../ui/navigator';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useServices } from '../ui/services_context';
-import { useScreenState } from '../ui/use_screen_state';
+import { Hint } from '../ui/hint';
+import { useScreenState, type ScreenView } from '../ui/use_screen_state';
 import { _fmtFecha, _fmtHora, _fmtMinutos } from './registro_horario_format';
 import type { PickerRequest } from './registro_horario_pickers';
 import {
@@ -38,7 +38,7 @@ const RegistroHorarioPicker = lazy(async () => ({
   default: (await import('./registro_horario_pickers')).RegistroHorarioPicker,
 }));
 
-type State = _RegistroHorarioScreenState;
+type State = ScreenView<_RegistroHorarioScreenState>;
 
 const CARD_SX = { bgcolor: '#1a1a1a', backgroundImage: 'none', borderRadius: 3, p: 2 } as const;
 const DIM = 'rgba(255,255,255,0.6)';
@@ -429,7 +429,7 @@ function _bottomCTA(state: State) {
   );
   return (
     <Box data-testid="cta" sx={{ bgcolor: '#000', px: 2, py: 1.5, flexShrink: 0 }}>
-      {bloqueado ? <Tooltip title={TEXTO_DIA_LIBRE_REGISTRADO}>{button}</Tooltip> : button}
+      {bloqueado ? <Hint title={TEXTO_DIA_LIBRE_REGISTRADO}>{button}</Hint> : button}
     </Box>
   );
 }

@@ -51,7 +51,7 @@ describe('workday load', () => {
       estado: 'sinComenzar',
       tiempo: '',
       boton: TEXTO_INICIO,
-      ticker: false,
+      counts: false,
     },
     {
       name: '08:00 UTC at 10:30 UTC with 1800 s accumulated',
@@ -59,7 +59,7 @@ describe('workday load', () => {
       estado: 'abierta',
       tiempo: '03:00',
       boton: TEXTO_CIERRE,
-      ticker: true,
+      counts: true,
     },
     {
       name: 'a start a minute in the future',
@@ -67,7 +67,7 @@ describe('workday load', () => {
       estado: 'abierta',
       tiempo: '00:00',
       boton: TEXTO_CIERRE,
-      ticker: true,
+      counts: false,
     },
     {
       name: '"inicio" null: open at 00:00 without a ticker',
@@ -75,7 +75,7 @@ describe('workday load', () => {
       estado: 'abierta',
       tiempo: '00:00',
       boton: TEXTO_CIERRE,
-      ticker: false,
+      counts: false,
     },
     {
       name: 'a start without a zone is local time',
@@ -83,7 +83,7 @@ describe('workday load', () => {
       estado: 'abierta',
       tiempo: '02:30',
       boton: TEXTO_CIERRE,
-      ticker: true,
+      counts: true,
     },
     {
       name: 'a start that does not parse counts nothing',
@@ -91,7 +91,7 @@ describe('workday load', () => {
       estado: 'abierta',
       tiempo: '00:00',
       boton: TEXTO_CIERRE,
-      ticker: true,
+      counts: false,
     },
     {
       name: '"libranza" true without "inicio" locks the day',
@@ -99,15 +99,17 @@ describe('workday load', () => {
       estado: 'diaLibreRegistrado',
       tiempo: '',
       boton: TEXTO_INICIO,
-      ticker: false,
+      counts: false,
     },
-  ])('$name', async ({ response, estado, tiempo, boton, ticker }) => {
+  ])('$name', async ({ response, estado, tiempo, boton, counts }) => {
     const { state, services } = await mounted(response);
     expect(state._estadoJornada).toBe(estado);
     expect(state._tiempoTranscurrido).toBe(tiempo);
     expect(state._textoBoton).toBe(boton);
-    expect(state._ticker !== null).toBe(ticker);
-    expect(services.clock.pending).toBe(ticker ? 1 : 0);
+    // The minute ticker runs on every loaded screen; only an open workday's counter moves.
+    expect(services.clock.pending).toBe(1);
+    services.clock.advance(60_000);
+    expect(state._tiempoTranscurrido !== tiempo).toBe(counts);
   });
 
   it.each([
@@ -310,7 +312,8 @@ describe('what a load resets and what it keeps', () => {
       _tiempoTranscurrido: '',
       _inicioIso: '',
     });
-    expect(services.clock.pending).toBe(0);
+    services.clock.advance(60_000);
+    expect(state._tiempoTranscurrido).toBe('');
   });
 
   it('a successful reload clears an earlier failure', async () => {
@@ -333,23 +336,56 @@ describe('what a load resets and what it keeps', () => {
     await first;
     expect(state._estadoJornada).toBe('sinComenzar');
     expect(state._minutosTeoricos).toBe(300);
-    expect(services.clock.pending).toBe(0);
+    expect(services.clock.pending).toBe(1);
   });
 });
 
 describe('the minute ticker', () => {
-  it('redraws the counter once a minute, and a picked time reverts at the next tick', async () => {
-    const { state, services } = await mounted(open());
+  it('redraws the counter once a minute on the minute, and a picked time stays picked', async () => {
+    const { state, services } = await mounted(open(), '2025-03-14T10:30:20.000Z');
     const version = state.version;
     state._setHora({ hour: 9, minute: 15 });
-    services.clock.advance(59_999);
-    expect(state._hora).toEqual({ hour: 9, minute: 15 });
+    services.clock.advance(39_999);
+    expect(state._tiempoTranscurrido).toBe('02:30');
     services.clock.advance(1);
     expect(state._tiempoTranscurrido).toBe('02:31');
-    expect(state._hora).toEqual({ hour: 11, minute: 31 });
     services.clock.advance(120_000);
     expect(state._tiempoTranscurrido).toBe('02:33');
+    expect(state._hora).toEqual({ hour: 9, minute: 15 });
     expect(state.version - version).toBe(4);
+  });
+
+  it.each([
+    ['with no workday open', workday(), '/set_clock_in/', 'inicio'],
+    ['with a workday open', open({ minutos_a_realizar: 0 }), '/set_clock_out/', 'fin'],
+  ])(
+    '%s the time follows the clock and a press sends the current minute',
+    async (_n, response, path, key) => {
+      const { state, services } = await mounted(response, '2025-03-14T10:30:20.000Z');
+      services.fake.on(path, saved);
+      services.clock.advance(3 * 60_000);
+      expect(state._hora).toEqual({ hour: 11, minute: 33 });
+      services.clock.advance(30_000);
+      state._onBotonPrincipal();
+      await flush();
+      expect(bodyOf(services, path)).toMatchObject({
+        hora: '11:33',
+        [key]: '2025-03-14T10:33:00.000Z',
+      });
+    },
+  );
+
+  it('a picked date and time are sent as picked', async () => {
+    const { state, services } = await mounted(workday(), '2025-03-14T10:30:20.000Z');
+    services.fake.on('/set_clock_in/', saved);
+    state._setFecha({ year: 2025, month: 3, day: 13 });
+    state._setHora({ hour: 8, minute: 5 });
+    services.clock.advance(5 * 60_000);
+    await state._guardarCambios();
+    expect(bodyOf(services, '/set_clock_in/')).toMatchObject({
+      fecha: '2025-03-13',
+      hora: '08:05',
+    });
   });
 
   it('moves the date on past midnight, so the close ends on the right day', async () => {
@@ -661,12 +697,13 @@ describe('closing the workday', () => {
       .on('/current_clock_in/', reload.handler);
     state._setEspecificarComida(true);
     state._setMinutosComidaCampo('30');
-    await state._confirmarCerrarJornada();
+    const closing = state._confirmarCerrarJornada();
+    await flush();
     // A minute passes while the reload is in flight: the old counter must not come back.
     services.clock.advance(60_000);
     expect(state._tiempoTranscurrido).toBe('');
     reload.release();
-    await flush();
+    await closing;
     expect(state).toMatchObject({
       _estadoJornada: 'sinComenzar',
       _especificarComida: false,

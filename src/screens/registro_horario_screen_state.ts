@@ -1,7 +1,6 @@
-import type { JsonAnswer } from '../backend/client';
-import { DEFAULT_REFUSAL, isEnvelopeSuccess, refusalText } from '../backend/envelope';
-import { AppException, describeFailure, isAbort } from '../backend/errors';
-import { asObject, type JsonObject } from '../backend/json';
+import { fetchPayload } from '../backend/answers';
+import { DEFAULT_REFUSAL } from '../backend/envelope';
+import { AppException, describeFailure } from '../backend/errors';
 import type { TipoJornada } from '../globals';
 import type { TimerHandle } from '../platform/clock';
 import type { Unsubscribe } from '../platform/ports';
@@ -10,14 +9,12 @@ import {
   localMoment,
   parseIsoDateTime,
   timeOf,
-  wireDate,
-  wireInstant,
-  wireTime,
   type CalendarDate,
   type TimeOfDay,
 } from '../ui/format';
-import { ScreenState } from '../ui/screen_state';
+import { MAIN_ACTION, ScreenState } from '../ui/screen_state';
 import type { AppServices } from '../ui/services';
+import { APP_VERSION } from '../app_version';
 import {
   leerJornada,
   leerMotivos,
@@ -25,16 +22,22 @@ import {
   type MotivoAusencia,
   type RespuestaJornada,
 } from './registro_horario_answer';
-import { _fmtHora, _fmtMinutos } from './registro_horario_format';
+import { _fmtMinutos } from './registro_horario_format';
+import {
+  acotarCampoComida,
+  cuerpoFichaje,
+  minutosComidaDe,
+  minutosTrabajados,
+  motivoDeRechazo,
+  politicaCierre,
+  signDiff,
+  textoCierre,
+  type Borrador,
+} from './registro_horario_rules';
 
-/** The app version compiled in; the backend may require another one. */
-export const APP_VERSION = '1.2.0';
+export { APP_VERSION };
 
-const TICK_MS = 60_000;
-/** 14 hours or more is refused. */
-const MAX_MINUTOS_JORNADA = 839;
-const MAX_MINUTOS_COMIDA_CAMPO = 180;
-const MAX_MINUTOS_COMIDA = 60;
+const MINUTE_MS = 60_000;
 
 export const TEXTO_INICIO = 'Registrar inicio de jornada';
 export const TEXTO_CIERRE = 'Cerrar jornada';
@@ -43,14 +46,14 @@ export const TEXTO_DIA_LIBRE_REGISTRADO =
 
 export type EstadoJornada = 'cargando' | 'error' | 'sinComenzar' | 'abierta' | 'diaLibreRegistrado';
 
-/** A reload set off and not awaited. */
-interface Recarga {
-  readonly hecha: Promise<void>;
-}
+const CARGA_JORNADA = 'jornada';
+const CARGA_MOTIVOS = 'motivos';
 
-/** The digits of a text as an integer; 0 when it holds none. */
-function enteroDe(texto: string): number {
-  return /^\d+$/.test(texto) ? Number(texto) : 0;
+/** A version gate that failed: shown as its text alone behind the prefix. */
+class VersionDesfasada extends Error {
+  constructor() {
+    super('Debe actualizar la versión');
+  }
 }
 
 /** Today's workday: its load, live counter, the user's choices, the start and the close. */
@@ -60,6 +63,9 @@ export class _RegistroHorarioScreenState extends ScreenState {
   _idFichaje = 0;
   _fecha: CalendarDate | null = null;
   _hora: TimeOfDay | null = null;
+  /** Picked by hand: sent as picked. Until then date and time follow the clock. */
+  _fechaElegida = false;
+  _horaElegida = false;
   _diaLibre = false;
   _diaLibreRegistrado = false;
   _minutosComida = 0;
@@ -76,17 +82,14 @@ export class _RegistroHorarioScreenState extends ScreenState {
   _minutosTeoricos = 0;
   _comidaAutorizada = false;
   _ausenciasAbierta = false;
+  /** The minute ticker: fires on each minute boundary while the screen shows a workday. */
   _ticker: TimerHandle | null = null;
   _minutosComidaCampo = '';
 
-  /** A start or close and the reload it set off are in flight: further presses are ignored. */
-  private _accionEnCurso = false;
-  private _cargaJornada = 0;
-  private _cargaMotivos = 0;
   private _offResume: Unsubscribe | null = null;
 
   constructor(private readonly services: AppServices) {
-    super();
+    super(services);
   }
 
   protected override initState(): void {
@@ -99,8 +102,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
   protected override dispose(): void {
     this._offResume?.();
     this._offResume = null;
-    this._pararTicker();
-    this._accionEnCurso = false;
+    this._ticker = null;
   }
 
   get _estadoJornada(): EstadoJornada {
@@ -119,57 +121,56 @@ export class _RegistroHorarioScreenState extends ScreenState {
     return !this._jornadaAbierta && this._diaLibreRegistrado;
   }
 
-  private get _ahora(): Date {
-    return this.services.clock.now();
+  /** A start or close, or the reload it set off, is in flight. */
+  get _accionEnCurso(): boolean {
+    return this.isBusy(MAIN_ACTION);
   }
 
-  private _get(path: string): Promise<JsonAnswer> {
-    return this.services.backend.json({
-      path,
-      method: 'GET',
-      decoding: 'utf8',
-      signal: this.signal,
-    });
+  private get _ahora(): Date {
+    return this.services.clock.now();
   }
 
   // ---- Loading
 
   async _cargarEstadoFichaje(): Promise<void> {
-    const carga = ++this._cargaJornada;
     // The old workday's ticker must not redraw its counter while this load runs.
     this._pararTicker();
     this._tiempoTranscurrido = '';
-    try {
-      const answer = await this._get('/current_clock_in/');
-      if (carga !== this._cargaJornada) return;
-      if (!isEnvelopeSuccess(answer)) {
-        this.setState(() => {
-          this._mensajeError = refusalText(answer.json, ['info'], DEFAULT_REFUSAL);
+    let aplicada = false;
+    await this.load(
+      CARGA_JORNADA,
+      async (signal) => {
+        const jornada = await fetchPayload(
+          this.services.backend,
+          { path: '/current_clock_in/', method: 'GET', decoding: 'utf8', signal },
+          { keys: ['info'], fallback: DEFAULT_REFUSAL },
+          (response) => {
+            const version = versionRequerida(response);
+            if (version !== null && version !== APP_VERSION) throw new VersionDesfasada();
+            return leerJornada(response);
+          },
+        );
+        // The history's sheets read these: set even when the screen closed meanwhile.
+        this._guardarGlobales(jornada);
+        return jornada;
+      },
+      {
+        done: (jornada) => {
+          this._aplicarJornada(jornada);
+          aplicada = true;
+        },
+        failed: (error) => {
+          // A refusal shows its text alone; the version gate and other failures behind the prefix.
+          this._mensajeError =
+            error instanceof AppException
+              ? error.message
+              : `Error al conectar: ${error instanceof VersionDesfasada ? error.message : describeFailure(error)}`;
           this._cargando = false;
-        });
-        return;
-      }
-      const response = asObject((answer.json as JsonObject)['response'], 'response');
-      const version = versionRequerida(response);
-      if (version !== null && version !== APP_VERSION) {
-        this.setState(() => {
-          this._mensajeError = 'Error al conectar: Debe actualizar la versión';
-          this._cargando = false;
-        });
-        return;
-      }
-      const jornada = leerJornada(response);
-      this._guardarGlobales(jornada);
-      if (!this.mounted) return;
-      this.setState(() => this._aplicarJornada(jornada));
-      this._arrancarTickerSiProcede();
-    } catch (error) {
-      if (isAbort(error) || carga !== this._cargaJornada) return;
-      this.setState(() => {
-        this._mensajeError = `Error al conectar: ${describeFailure(error)}`;
-        this._cargando = false;
-      });
-    }
+        },
+      },
+      { outlivesScreen: true },
+    );
+    if (aplicada) this._arrancarTickerSiProcede();
   }
 
   private _guardarGlobales(jornada: RespuestaJornada): void {
@@ -194,6 +195,8 @@ export class _RegistroHorarioScreenState extends ScreenState {
     this._tiempoTranscurrido = abierta ? this._calcTiempoDesdeInicioAhora() : '';
     this._fecha = jornada.fecha;
     this._hora = timeOf(this._ahora);
+    this._fechaElegida = false;
+    this._horaElegida = false;
     this._diaLibre = jornada.libranza;
     this._diaLibreRegistrado = jornada.libranza;
     this._tipoJornadaSeleccionado = jornada.tipoJornada;
@@ -201,23 +204,32 @@ export class _RegistroHorarioScreenState extends ScreenState {
   }
 
   async _cargarMotivosAusencia(): Promise<void> {
-    const carga = ++this._cargaMotivos;
-    try {
-      const answer = await this._get('/get_motivos_ausencia/');
-      if (carga !== this._cargaMotivos) return;
-      // A refused reasons load is silent: the day-off section shows no reasons.
-      if (!isEnvelopeSuccess(answer)) return;
-      const motivos = leerMotivos(asObject((answer.json as JsonObject)['response'], 'response'));
-      this.setState(() => {
-        this._motivosAusencia = motivos;
-      });
-    } catch (error) {
-      if (isAbort(error) || carga !== this._cargaMotivos) return;
-      this.setState(() => {
-        this._mensajeError = `Error al conectar: ${describeFailure(error)}`;
-        this._cargando = false;
-      });
-    }
+    await this.load(
+      CARGA_MOTIVOS,
+      async (signal) => {
+        try {
+          return await fetchPayload(
+            this.services.backend,
+            { path: '/get_motivos_ausencia/', method: 'GET', decoding: 'utf8', signal },
+            { keys: [], fallback: DEFAULT_REFUSAL },
+            leerMotivos,
+          );
+        } catch (error) {
+          // A refused reasons load is silent: the day-off section shows no reasons.
+          if (error instanceof AppException) return null;
+          throw error;
+        }
+      },
+      {
+        done: (motivos) => {
+          if (motivos !== null) this._motivosAusencia = motivos;
+        },
+        failed: (error) => {
+          this._mensajeError = `Error al conectar: ${describeFailure(error)}`;
+          this._cargando = false;
+        },
+      },
+    );
   }
 
   async _onPullRefresh(): Promise<void> {
@@ -245,17 +257,8 @@ export class _RegistroHorarioScreenState extends ScreenState {
     return inicio === null ? null : timeOf(inicio);
   }
 
-  /** Whole minutes from the start to the moment, plus the seconds already counted; never negative. */
-  private _minutosHasta(fin: Date): number {
-    const inicio = this._inicio();
-    if (inicio === null) return 0;
-    const segundos =
-      Math.trunc((fin.getTime() - inicio.getTime()) / 1000) + this._acumuladoSegundos;
-    return segundos < 0 ? 0 : Math.trunc(segundos / 60);
-  }
-
   _workedNowInMinutes(): number {
-    return this._minutosHasta(this._ahora);
+    return minutosTrabajados(this._inicio(), this._ahora, this._acumuladoSegundos);
   }
 
   _calcTiempoDesdeInicioAhora(): string {
@@ -263,13 +266,11 @@ export class _RegistroHorarioScreenState extends ScreenState {
   }
 
   _calcularTotalMinutosCierre(fecha: CalendarDate, hora: TimeOfDay): number {
-    return this._minutosHasta(localMoment(fecha, hora));
+    return minutosTrabajados(this._inicio(), localMoment(fecha, hora), this._acumuladoSegundos);
   }
 
-  /** Worked against theoretical minutes, signed; with no theoretical minutes all worked time shows. */
   _signDiff(trabajados: number = this._workedNowInMinutes()): string {
-    const diferencia = trabajados - this._minutosTeoricos;
-    return diferencia < 0 ? `-${_fmtMinutos(-diferencia)}` : `+${_fmtMinutos(diferencia)}`;
+    return signDiff(trabajados, this._minutosTeoricos);
   }
 
   /** The workday card's balance: worked minutes (0 before a start) against theoretical ones. */
@@ -279,27 +280,39 @@ export class _RegistroHorarioScreenState extends ScreenState {
   }
 
   private _pararTicker(): void {
-    if (this._ticker === null) return;
-    this.services.clock.clear(this._ticker);
-    this._ticker = null;
+    this._ticker = this.cancelTimer(this._ticker);
   }
 
+  /**
+   * (Re)starts the minute ticker: on each minute boundary the counter of an open workday moves,
+   * and a date or time not picked by hand follows the clock. One redraw a minute.
+   */
   _arrancarTickerSiProcede(): void {
     this._pararTicker();
-    if (this._inicioIso === null || this._inicioIso === '') return;
-    this.setState(() => {
-      this._tiempoTranscurrido = this._calcTiempoDesdeInicioAhora();
-      this._hora = timeOf(this._ahora);
-    });
-    this._ticker = this.services.clock.setInterval(() => {
-      const ahora = this._ahora;
+    if (this._inicioIso !== null && this._inicioIso !== '') {
       this.setState(() => {
         this._tiempoTranscurrido = this._calcTiempoDesdeInicioAhora();
-        // The date follows too, so a workday that passes midnight closes on the right day.
-        this._fecha = dateOf(ahora);
-        this._hora = timeOf(ahora);
+        if (!this._horaElegida) this._hora = timeOf(this._ahora);
       });
-    }, TICK_MS);
+    }
+    this._programarTick();
+  }
+
+  private _programarTick(): void {
+    const hastaElMinuto = MINUTE_MS - (this._ahora.getTime() % MINUTE_MS);
+    this._ticker = this.timeout(() => {
+      this._ticker = null;
+      this.setState(() => this._seguirAlReloj());
+      this._programarTick();
+    }, hastaElMinuto);
+  }
+
+  private _seguirAlReloj(): void {
+    const ahora = this._ahora;
+    if (this._jornadaAbierta) this._tiempoTranscurrido = this._calcTiempoDesdeInicioAhora();
+    // The date follows too, so a workday that passes midnight closes on the right day.
+    if (!this._fechaElegida) this._fecha = dateOf(ahora);
+    if (!this._horaElegida) this._hora = timeOf(ahora);
   }
 
   // ---- The user's choices
@@ -307,25 +320,27 @@ export class _RegistroHorarioScreenState extends ScreenState {
   _setFecha(fecha: CalendarDate): void {
     this.setState(() => {
       this._fecha = fecha;
+      this._fechaElegida = true;
     });
   }
 
   _setHora(hora: TimeOfDay): void {
     this.setState(() => {
       this._hora = hora;
+      this._horaElegida = true;
     });
   }
 
   /** Opening the date picker; false (with its snack bar) when the day is locked. */
   _puedeElegirFecha(): boolean {
     if (!this._bloqueado) return true;
-    this.services.snackBar.show('Día libre registrado. No es necesario fijar fecha.');
+    this.snack('Día libre registrado. No es necesario fijar fecha.');
     return false;
   }
 
   _puedeElegirHora(): boolean {
     if (!this._bloqueado) return true;
-    this.services.snackBar.show('Día libre registrado. No es necesario fijar hora.');
+    this.snack('Día libre registrado. No es necesario fijar hora.');
     return false;
   }
 
@@ -373,13 +388,10 @@ export class _RegistroHorarioScreenState extends ScreenState {
    * text, so that the view puts the cursor at its end.
    */
   _setMinutosComidaCampo(texto: string): boolean {
-    const digitos = texto.replace(/\D/g, '').slice(0, 3);
-    const valor = enteroDe(digitos);
-    const acotado = Math.min(Math.max(valor, 0), MAX_MINUTOS_COMIDA_CAMPO);
-    const reescrito = acotado !== valor;
+    const { campo, minutos, reescrito } = acotarCampoComida(texto);
     this.setState(() => {
-      this._minutosComidaCampo = reescrito ? String(acotado) : digitos;
-      this._minutosComida = acotado;
+      this._minutosComidaCampo = campo;
+      this._minutosComida = minutos;
     });
     return reescrito;
   }
@@ -394,7 +406,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
   /** The main button, in each of its three forms. */
   _onBotonPrincipal(): void {
     if (this._bloqueado) {
-      this.services.snackBar.show(TEXTO_DIA_LIBRE_REGISTRADO);
+      this.snack(TEXTO_DIA_LIBRE_REGISTRADO);
       return;
     }
     if (this._accionEnCurso) return;
@@ -402,52 +414,63 @@ export class _RegistroHorarioScreenState extends ScreenState {
     void (this._jornadaAbierta ? this._confirmarCerrarJornada() : this._guardarCambios());
   }
 
+  /** One start or close at a time; the press is released when the reload after it has ended. */
   async _confirmarCerrarJornada(): Promise<void> {
-    await this._enExclusiva(async () => {
-      if (!(await this._cierreAdmitido())) return null;
-      return this._enviar();
+    await this.exclusive(MAIN_ACTION, async () => {
+      if (await this._cierreAdmitido()) await this._enviar();
     });
   }
 
   async _guardarCambios(): Promise<void> {
-    await this._enExclusiva(() => this._enviar());
+    await this.exclusive(MAIN_ACTION, () => this._enviar());
   }
 
-  /**
-   * Runs one start or close at a time. The guard is released when the reload that a success
-   * sets off has finished, so a double tap never sends twice.
-   */
-  private async _enExclusiva(accion: () => Promise<Recarga | null>): Promise<void> {
-    if (this._accionEnCurso) return;
-    this._accionEnCurso = true;
-    let recarga: Recarga | null = null;
-    try {
-      recarga = await accion();
-    } finally {
-      if (recarga) void recarga.hecha.finally(() => (this._accionEnCurso = false));
-      else this._accionEnCurso = false;
-    }
+  /** A date or time not picked by hand is the current one at the moment of the press. */
+  private _alMinuto(): void {
+    if (this._fechaElegida && this._horaElegida) return;
+    this.setState(() => {
+      const ahora = this._ahora;
+      if (!this._fechaElegida) this._fecha = dateOf(ahora);
+      if (!this._horaElegida) this._hora = timeOf(ahora);
+    });
+  }
+
+  private _borrador(): Borrador {
+    return {
+      cierre: this._jornadaAbierta,
+      idFichaje: this._idFichaje,
+      diaLibreRegistrado: this._diaLibreRegistrado,
+      fecha: this._fecha,
+      hora: this._hora,
+      esEstructura: this._esEstructura,
+      tipoJornada: this._tipoJornadaSeleccionado,
+      diaLibre: this._diaLibre,
+      motivo: this._motivoSeleccionado,
+      especificarComida: this._especificarComida,
+      minutosComidaCampo: this._minutosComidaCampo,
+    };
   }
 
   /** The length checks of a close: the 14-hour limit and the excess over the theoretical time. */
   private async _cierreAdmitido(): Promise<boolean> {
+    this._alMinuto();
     const { _fecha: fecha, _hora: hora } = this;
     // Without a date, time or start the checks are skipped and the save reports what is missing.
     if (fecha === null || hora === null || this._inicioIso === null || this._inicioIso === '') {
       return true;
     }
-    const total = this._calcularTotalMinutosCierre(fecha, hora);
-    if (total > MAX_MINUTOS_JORNADA) {
-      this.services.snackBar.show(
-        'Esta indicando que su jornada supera las 14 horas, lo cual no esta permitido',
-      );
+    const politica = politicaCierre(
+      this._calcularTotalMinutosCierre(fecha, hora),
+      this._minutosTeoricos,
+    );
+    if (politica.tipo === 'rechazar') {
+      this.snack(politica.texto);
       return false;
     }
-    if (this._minutosTeoricos > 0 && total > this._minutosTeoricos) {
-      const exceso = _fmtMinutos(total - this._minutosTeoricos);
+    if (politica.tipo === 'confirmar') {
       const aceptado = await this.services.dialogs.confirm({
         title: 'Confirmar cierre',
-        text: `Exceso sobre la jornada teórica: ${exceso}.\n\n¿Deseas cerrar la jornada?`,
+        text: politica.texto,
         cancel: 'Cancelar',
         accept: 'Aceptar',
       });
@@ -456,95 +479,55 @@ export class _RegistroHorarioScreenState extends ScreenState {
     return true;
   }
 
-  /** The first check that stops a save, as its snack-bar text; null when it may go. */
-  private _motivoDeRechazo(cierre: boolean): string | null {
-    if (this._diaLibreRegistrado && !cierre) {
-      return 'Tienes un día libre registrado. No es posible fichar hoy.';
-    }
-    if (this._fecha === null || this._hora === null) return 'Debe seleccionar fecha y hora';
-    // The type and reason chips are offered only before a start; a close sends what was loaded.
-    if (
-      !cierre &&
-      this._tipoJornadaSeleccionado === null &&
-      this._esEstructura &&
-      !this._diaLibre
-    ) {
-      return 'Debe seleccionar el tipo de jornada';
-    }
-    if (!cierre && this._diaLibre && this._motivoSeleccionado === null) {
-      return 'Selecciona el motivo de ausencia';
-    }
-    if (this._especificarComida) {
-      const minutos = enteroDe(this._minutosComidaCampo.trim());
-      if (minutos < 0 || minutos > MAX_MINUTOS_COMIDA) {
-        return 'Los minutos de comida deben estar entre 0 y 60';
-      }
-      this._minutosComida = minutos;
-    }
-    return null;
-  }
-
-  private _cuerpo(cierre: boolean, fecha: CalendarDate, hora: TimeOfDay): JsonObject {
-    const body: JsonObject = {
-      fecha: wireDate(fecha),
-      hora: wireTime(hora),
-      id: this._idFichaje,
-      libre: this._diaLibre,
-      tipo_jornada: this._tipoJornadaSeleccionado,
-    };
-    body[cierre ? 'fin' : 'inicio'] = wireInstant(localMoment(fecha, hora));
-    if (this._diaLibre && this._motivoSeleccionado !== null) {
-      body['motivo_ausencia'] = this._motivoSeleccionado;
-    }
-    if (this._especificarComida) {
-      body['comida'] = { especificar: true, minutos: this._minutosComida };
-    }
-    return body;
-  }
-
-  /** Validates and sends; on success, the reload it started (the caller's guard waits for it). */
-  private async _enviar(): Promise<Recarga | null> {
-    const cierre = this._jornadaAbierta;
-    const rechazo = this._motivoDeRechazo(cierre);
+  /** Validates and sends; on success shows its snack bar and awaits the reload it starts. */
+  private async _enviar(): Promise<void> {
+    this._alMinuto();
+    const borrador = this._borrador();
+    const rechazo = motivoDeRechazo(borrador);
     if (rechazo !== null) {
-      this.services.snackBar.show(rechazo);
-      return null;
+      this.snack(rechazo);
+      return;
     }
-    const fecha = this._fecha!;
-    const hora = this._hora!;
+    const fecha = borrador.fecha!;
+    const hora = borrador.hora!;
+    const cierre = borrador.cierre;
+    if (borrador.especificarComida) {
+      this.setState(() => {
+        this._minutosComida = minutosComidaDe(borrador.minutosComidaCampo);
+      });
+    }
     // The balance reported is the one up to the closing moment that is sent.
     const totalCierre = cierre ? this._calcularTotalMinutosCierre(fecha, hora) : 0;
     try {
-      const answer = await this.services.backend.json({
-        path: cierre ? '/set_clock_out/' : '/set_clock_in/',
-        method: 'POST',
-        body: this._cuerpo(cierre, fecha, hora),
-        decoding: 'declared',
-        signal: this.signal,
-      });
-      if (!isEnvelopeSuccess(answer)) {
-        throw new AppException(refusalText(answer.json, ['data'], DEFAULT_REFUSAL));
-      }
-      if (!this.mounted) return null;
-      if (cierre) {
-        this.services.snackBar.show(
-          `Cerraste a las ${_fmtHora(hora)} — diferencia: ${this._signDiff(totalCierre)}`,
-        );
-        // The lunch report belonged to the closed workday; the next start must not resend it.
-        this.setState(() => {
-          this._especificarComida = false;
-          this._minutosComida = 0;
-          this._minutosComidaCampo = '';
-        });
-      } else {
-        this.services.snackBar.show('Cambios guardados correctamente');
-      }
-      return { hecha: this._cargarEstadoFichaje() };
+      await fetchPayload(
+        this.services.backend,
+        {
+          path: cierre ? '/set_clock_out/' : '/set_clock_in/',
+          method: 'POST',
+          body: cuerpoFichaje(borrador, fecha, hora),
+          decoding: 'declared',
+          signal: this.signal,
+        },
+        { keys: ['data'], fallback: DEFAULT_REFUSAL },
+        () => null,
+      );
     } catch (error) {
-      if (!isAbort(error) && this.mounted) {
-        this.services.snackBar.show(`Error al guardar: ${describeFailure(error)}`);
-      }
-      return null;
+      this.snack(`Error al guardar: ${describeFailure(error)}`);
+      return;
     }
+    // A closed screen shows nothing and reloads nothing.
+    if (!this.mounted) return;
+    if (cierre) {
+      this.snack(textoCierre(hora, totalCierre, this._minutosTeoricos));
+      // The lunch report belonged to the closed workday; the next start must not resend it.
+      this.setState(() => {
+        this._especificarComida = false;
+        this._minutosComida = 0;
+        this._minutosComidaCampo = '';
+      });
+    } else {
+      this.snack('Cambios guardados correctamente');
+    }
+    await this._cargarEstadoFichaje();
   }
 }

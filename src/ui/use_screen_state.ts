@@ -4,8 +4,9 @@ import type { ScreenState } from './screen_state';
 /**
  * Creates the state once, redraws on each setState, and mounts it with the view. A state can
  * be mounted again after an unmount, which is what React's development double mount does.
+ * The view gets it read-only: fields change only through the state's operations.
  */
-export function useScreenState<S extends ScreenState>(create: () => S): S {
+export function useScreenState<S extends ScreenState>(create: () => S): ScreenView<S> {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
@@ -14,3 +15,6 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   }, [state]);
   return state;
 }
+
+/** A state as its view sees it: fields to read, operations to call. */
+export type ScreenView<S extends ScreenState> = Readonly<S>;

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { createTestServices, type FakeReply } from '../ui/test_services';
+import { fetchPayload, fetchStatusJson, fetchStatusText } from './answers';
+import { describeFailure } from './errors';
+import { reqInt } from './json';
+
+const refusal = { keys: ['message'], fallback: 'Error desconocido' };
+
+async function outcome(run: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await run();
+  } catch (error) {
+    return `falla: ${describeFailure(error)}`;
+  }
+}
+
+describe('reading answers', () => {
+  const signal = new AbortController().signal;
+
+  it.each<[string, FakeReply, unknown]>([
+    ['a success', { json: { error: 0, response: { id: 3 } } }, 3],
+    ['a refusal with its text', { json: { error: 1, message: 'No' } }, 'falla: Exception: No'],
+    ['a refusal without it', { json: { error: 1 } }, 'falla: Exception: Error desconocido'],
+    [
+      '"error" as text',
+      { json: { error: '0', response: {} } },
+      'falla: Exception: Error desconocido',
+    ],
+    [
+      'a 500 with a success body',
+      { status: 500, json: { error: 0, response: { id: 1 } } },
+      'falla: Exception: Error desconocido',
+    ],
+    [
+      'a bad shape',
+      { json: { error: 0, response: { id: 'x' } } },
+      expect.stringMatching(/^falla: Valor no válido en "id"/),
+    ],
+    ['JSON that is not an object', { json: [1, 2] }, 'falla: Exception: Error desconocido'],
+  ])('an enveloped endpoint: %s', async (_name, reply, expected) => {
+    const services = createTestServices();
+    services.fake.on('/x/', reply);
+    const result = await outcome(() =>
+      fetchPayload(
+        services.backend,
+        { path: '/x/', method: 'GET', decoding: 'utf8', signal },
+        refusal,
+        (p) => reqInt(p, 'id'),
+      ),
+    );
+    expect(result).toEqual(expected);
+  });
+
+  it('an HTML page fails at parsing, whatever the status', async () => {
+    const services = createTestServices();
+    services.fake.on('/x/', { text: '<html></html>', contentType: 'text/html' });
+    const result = await outcome(() =>
+      fetchPayload(
+        services.backend,
+        { path: '/x/', method: 'GET', decoding: 'utf8', signal },
+        refusal,
+        () => 1,
+      ),
+    );
+    expect(result).toMatch(/^falla: (?!Exception)/);
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['a 200 list', { json: [{ a: 1 }] }, [{ a: 1 }]],
+    ['a 403', { status: 403, json: { detail: 'x' } }, 'falla: Exception: HTTP 403'],
+  ])('a status-judged endpoint: %s', async (_name, reply, expected) => {
+    const services = createTestServices();
+    services.fake.on('/x/', reply);
+    const result = await outcome(() =>
+      fetchStatusJson(
+        services.backend,
+        { path: '/x/', method: 'POST', decoding: 'utf8', signal },
+        (j) => j,
+      ),
+    );
+    expect(result).toEqual(expected);
+  });
+
+  it('a plain-text endpoint answers its text on 200 and "HTTP" and the status otherwise', async () => {
+    const services = createTestServices();
+    services.fake.on(
+      '/t/',
+      { text: '0101 0106', contentType: 'text/plain' },
+      { status: 502, text: '' },
+    );
+    const request = { path: '/t/', method: 'GET', decoding: 'lenient', signal } as const;
+    expect(await outcome(() => fetchStatusText(services.backend, request))).toBe('0101 0106');
+    expect(await outcome(() => fetchStatusText(services.backend, request))).toBe(
+      'falla: Exception: HTTP 502',
+    );
+  });
+});

@@ -1,0 +1,47 @@
+// One way to read an answer: every screen asks through these, never reading raw bodies itself.
+import type { BackendClient, EndpointRequest, JsonAnswer } from './client';
+import { httpRefusal, envelopePayload, type RefusalRule } from './envelope';
+import type { JsonObject } from './json';
+
+/** A screen's request: what is its own. A screen always passes its signal, so a closed one sends nothing. */
+export type ScreenRequest = Omit<EndpointRequest, 'signal' | 'timeoutMs'> & {
+  signal: AbortSignal;
+};
+
+/**
+ * The enveloped endpoints: decoded, parsed, judged by the envelope rule and read into a typed
+ * payload. A refusal throws an AppException with its text; a bad shape throws from the reader.
+ */
+export async function fetchPayload<T>(
+  backend: BackendClient,
+  request: ScreenRequest,
+  refusal: RefusalRule,
+  read: (payload: JsonObject) => T,
+): Promise<T> {
+  const answer = await backend.json(request);
+  return read(envelopePayload(answer, refusal));
+}
+
+/**
+ * The endpoints without an envelope that are judged by their status: the parsed body of a 200,
+ * else "HTTP " and the status as a refusal.
+ */
+export async function fetchStatusJson<T>(
+  backend: BackendClient,
+  request: ScreenRequest,
+  read: (json: unknown) => T,
+): Promise<T> {
+  const answer: JsonAnswer = await backend.json(request);
+  if (answer.status !== 200) throw httpRefusal(answer.status);
+  return read(answer.json);
+}
+
+/** The plain-text endpoint: the decoded body of a 200, else "HTTP " and the status. */
+export async function fetchStatusText(
+  backend: BackendClient,
+  request: ScreenRequest,
+): Promise<string> {
+  const answer = await backend.text(request);
+  if (answer.status !== 200) throw httpRefusal(answer.status);
+  return answer.text;
+}
