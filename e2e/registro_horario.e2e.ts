@@ -239,7 +239,7 @@ test('the pickers load on the first tap, in Spanish, and cancelling changes noth
 }) => {
   const pickerChunks: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('registro_horario_pickers')) pickerChunks.push(request.url());
+    if (/\/pickers-[^/]*\.js$/.test(request.url())) pickerChunks.push(request.url());
   });
   await openClock(page, demo, 'estructura');
   await expect(page.getByRole('radio', { name: 'Jornada ordinaria' })).toBeVisible();

@@ -13,30 +13,25 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { green, grey, red, teal } from '@mui/material/colors';
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { dateOf, timeOf } from '../ui/format';
 import type { Navigator } from '../ui/navigator';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useServices } from '../ui/services_context';
 import { Hint } from '../ui/hint';
+import { LazyPicker, type PickerRequest } from '../ui/lazy_picker';
 import { useScreenState, type ScreenView } from '../ui/use_screen_state';
 import { _fmtFecha, _fmtHora, _fmtMinutos } from './registro_horario_format';
-import type { PickerRequest } from './registro_horario_pickers';
 import {
   _RegistroHorarioScreenState,
   APP_VERSION,
   TEXTO_DIA_LIBRE_REGISTRADO,
 } from './registro_horario_screen_state';
-
-const RegistroHorarioPicker = lazy(async () => ({
-  default: (await import('./registro_horario_pickers')).RegistroHorarioPicker,
-}));
 
 type State = ScreenView<_RegistroHorarioScreenState>;
 
@@ -85,17 +80,7 @@ export function RegistroHorarioScreen() {
         <Box sx={{ height: 80 }} />
       </PullToRefresh>
       {_bottomCTA(state)}
-      {picker && (
-        <Suspense
-          fallback={
-            <Dialog open>
-              <CircularProgress sx={{ m: 3 }} />
-            </Dialog>
-          }
-        >
-          <RegistroHorarioPicker request={picker} onClose={() => setPicker(null)} />
-        </Suspense>
-      )}
+      <LazyPicker request={picker} onClose={() => setPicker(null)} />
     </Box>
   );
 }

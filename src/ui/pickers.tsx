@@ -1,5 +1,5 @@
-// The date and time picker dialogs, in Spanish. Loaded only when a tile is tapped: the pickers
-// and dayjs stay out of the bundle that runs before the login form.
+// The date and time picker dialogs, in Spanish, shared by every screen. Load them lazily
+// (LazyPicker): the pickers and dayjs stay out of the bundle that runs before the login form.
 import Dialog from '@mui/material/Dialog';
 import { esES } from '@mui/x-date-pickers/locales';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
@@ -9,24 +9,27 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/es';
-import type { CalendarDate, TimeOfDay } from '../ui/format';
+import type { CalendarDate, TimeOfDay } from './format';
 
 export type PickerRequest =
-  | { kind: 'fecha'; value: CalendarDate; onPick: (date: CalendarDate) => void }
+  | {
+      kind: 'fecha';
+      value: CalendarDate;
+      onPick: (date: CalendarDate) => void;
+      /** Defaults: 1 January 2020 to 1 January 2100. */
+      min?: CalendarDate;
+      max?: CalendarDate;
+    }
   | { kind: 'hora'; value: TimeOfDay; onPick: (time: TimeOfDay) => void };
 
-const FIRST_DAY = dayjs(new Date(2020, 0, 1));
-const LAST_DAY = dayjs(new Date(2100, 0, 1));
+const FIRST_DAY: CalendarDate = { year: 2020, month: 1, day: 1 };
+const LAST_DAY: CalendarDate = { year: 2100, month: 1, day: 1 };
+
+const dayOf = (date: CalendarDate): Dayjs => dayjs(new Date(date.year, date.month - 1, date.day));
 const ACTIONS = { actionBar: { actions: ['cancel', 'accept'] satisfies PickersActionBarAction[] } };
 
 /** A modal picker; cancelling or dismissing it changes nothing. */
-export function RegistroHorarioPicker({
-  request,
-  onClose,
-}: {
-  request: PickerRequest;
-  onClose: () => void;
-}) {
+export function AppPicker({ request, onClose }: { request: PickerRequest; onClose: () => void }) {
   const accept = (value: Dayjs | null) => {
     onClose();
     if (value === null || !value.isValid()) return;
@@ -47,11 +50,9 @@ export function RegistroHorarioPicker({
         {request.kind === 'fecha' ? (
           <StaticDatePicker
             displayStaticWrapperAs="mobile"
-            defaultValue={dayjs(
-              new Date(request.value.year, request.value.month - 1, request.value.day),
-            )}
-            minDate={FIRST_DAY}
-            maxDate={LAST_DAY}
+            defaultValue={dayOf(request.value)}
+            minDate={dayOf(request.min ?? FIRST_DAY)}
+            maxDate={dayOf(request.max ?? LAST_DAY)}
             onAccept={accept}
             onCancel={onClose}
             slotProps={ACTIONS}
