@@ -197,6 +197,38 @@ test('a double tap on the main button sends one clock-in', async ({ page, demo }
   await expect(snack(page, 'Cambios guardados correctamente')).toHaveCount(1);
 });
 
+test('a clock-in answered after switching tabs shows nothing and sends no reload', async ({
+  page,
+  demo,
+}) => {
+  await openClock(page, demo, 'empleado');
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let handled!: () => void;
+  const answered = new Promise<void>((resolve) => (handled = resolve));
+  await page.route('**/set_clock_in/', async (route) => {
+    await held;
+    // The browser may have dropped the request with the screen; an answer still arrives if not.
+    await route.continue().catch(() => {});
+    handled();
+  });
+  const workdayLoads = bodiesTo(page, '/current_clock_in/');
+  await press(page);
+  await page
+    .getByRole('navigation', { name: 'Menú principal' })
+    .getByRole('button', { name: 'Avisos' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Registro horario' })).toHaveCount(0);
+  const loadsBefore = workdayLoads.length;
+  release();
+  await answered;
+  // Room for a reload or a snack bar to show up, had the closed screen reacted.
+  await page.waitForTimeout(500);
+  await expect(snack(page, 'Cambios guardados correctamente')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(workdayLoads).toHaveLength(loadsBefore);
+});
+
 test.describe('with another required version', () => {
   test.use({ serverEnv: { REQUIRED_APP_VERSION: '1.3.0' } });
 

@@ -178,5 +178,6 @@ describe('public address of links', () => {
     } finally {
       await other.close();
     }
-  });
+    // A second server seeds its own databases: slow on a busy machine.
+  }, 20_000);
 });

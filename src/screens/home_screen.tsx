@@ -68,9 +68,11 @@ export function HomeScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Suspense fallback={<LoadingPage />}>
-          {/* Keyed by tab: another tab discards the shown screen and opens the new one afresh. */}
-          <Tab key={state._selectedIndex} />
+        {/* Keyed by tab: another tab discards the shown screen and opens the new one afresh.
+            The boundary is keyed too: a boundary that suspends on a new tab would keep the old
+            one mounted, hidden, with its loads and actions still running. */}
+        <Suspense key={state._selectedIndex} fallback={<LoadingPage />}>
+          <Tab />
         </Suspense>
       </Box>
       <BottomNavigation

@@ -739,3 +739,39 @@ describe('closing the workday', () => {
     expect(services.fake.sentTo(path)).toHaveLength(2);
   });
 });
+
+describe('after the screen is closed', () => {
+  it.each([
+    ['a start', workday(), '/set_clock_in/'],
+    ['a close', open({ minutos_a_realizar: 0 }), '/set_clock_out/'],
+  ])('%s answered after leaving shows nothing and sends no reload', async (_n, response, path) => {
+    const { state, services } = await mounted(response);
+    const slow = deferred(saved);
+    services.fake.on(path, slow.handler);
+    state._onBotonPrincipal();
+    await flush();
+    state.unmount();
+    const loads = services.fake.sentTo('/current_clock_in/').length;
+    slow.release();
+    await flush();
+    expect(services.snackBar.shown).toEqual([]);
+    expect(services.fake.sentTo('/current_clock_in/')).toHaveLength(loads);
+    expect(services.clock.pending).toBe(0);
+  });
+
+  it('a workday answered after leaving still sets the session globals, and nothing else', async () => {
+    const services = createTestServices(NOW);
+    const reply = deferred(ok(workday({ estructura: true, trabajador_id: 12 })));
+    services.fake.on('/current_clock_in/', reply.handler).on('/get_motivos_ausencia/', reasons);
+    const state = new _RegistroHorarioScreenState(services);
+    state.mount();
+    await flush();
+    state.unmount();
+    const version = state.version;
+    reply.release();
+    await flush();
+    expect(services.session).toMatchObject({ esEstructura: true, trabajadorId: 12 });
+    expect(state.version).toBe(version);
+    expect(services.clock.pending).toBe(0);
+  });
+});
