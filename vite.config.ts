@@ -1,5 +1,46 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/**
+ * Fonts of the shell: the woff2 of the Latin subsets that Spanish text uses. Every browser with
+ * service workers reads woff2, and the other subsets load only for text that needs them.
+ */
+function isShellFile(file: string): boolean {
+  if (file.endsWith('.woff')) return false;
+  if (file.endsWith('.woff2')) return /(^|\/)roboto-latin(-ext)?-\d/.test(file);
+  return true;
+}
+
+/**
+ * Writes the app shell's file list into the built service worker, with a version that changes
+ * whenever any of those files does, so that each build is one new worker.
+ */
+function appShell(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'plenzo-app-shell',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const worker = path.join(outDir, 'sw.js');
+      const files = (fs.readdirSync(outDir, { recursive: true }) as string[])
+        .map((file) => file.split(path.sep).join('/'))
+        .filter((file) => file !== 'sw.js' && fs.statSync(path.join(outDir, file)).isFile())
+        .filter(isShellFile)
+        .sort();
+      const hash = createHash('sha256');
+      for (const file of files) hash.update(file).update(fs.readFileSync(path.join(outDir, file)));
+      const shell = { version: hash.digest('hex').slice(0, 16), files: files.map((f) => `/${f}`) };
+      const source = fs.readFileSync(worker, 'utf8');
+      fs.writeFileSync(worker, `self.PLENZO_SHELL = ${JSON.stringify(shell)};\n${source}`);
+    },
+  };
+}
 
 /** Only the app's own scripts run; requests go to the app's origin and the configured servers. */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
@@ -39,7 +80,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), appShell()],
     build: {
       target: 'es2022',
       sourcemap: false,

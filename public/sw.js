@@ -1,7 +1,50 @@
-// The app's service worker: it shows the notifications the page asks for and handles their
-// clicks. It caches nothing and never touches API requests.
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// The app's service worker: it keeps the app shell (the start screen and the last build) for
+// offline starts, shows the notifications the page asks for and handles their clicks. It never
+// caches or answers an API request. A new build waits for the next start: the worker does not
+// skip waiting, so a running screen never gets code swapped under it.
+
+// Written by the build: the shell's files and a version that changes with them. Absent in
+// development, where nothing is cached.
+const SHELL = self.PLENZO_SHELL || null;
+const CACHE_PREFIX = 'plenzo-shell-';
+const CACHE = SHELL ? CACHE_PREFIX + SHELL.version : null;
+
+self.addEventListener('install', (event) => {
+  if (CACHE) event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL.files)));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const key of await caches.keys()) {
+        if (key.startsWith(CACHE_PREFIX) && key !== CACHE) await caches.delete(key);
+      }
+      await self.clients.claim();
+    })(),
+  );
+});
+
+/** API calls, the push channel and signed document links always go to the network. */
+function isBackend(url) {
+  return /\/api(\/|$)/.test(url.pathname) || url.pathname.startsWith('/push');
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (!CACHE || request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || isBackend(url)) return;
+  if (request.mode === 'navigate') {
+    // Every page of the app is the shell of this worker's build.
+    event.respondWith(
+      caches.match('/index.html', { cacheName: CACHE }).then((hit) => hit || fetch(request)),
+    );
+    return;
+  }
+  event.respondWith(
+    caches.match(request, { cacheName: CACHE }).then((hit) => hit || fetch(request)),
+  );
+});
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
