@@ -1,7 +1,7 @@
 // Fake services for state-class tests: a real BackendClient over a scripted fetch.
-import { createFakeClient, type FakeBackend } from '../backend/fake_backend';
-import type { SessionGlobals } from '../globals';
-import type { FakeClock } from '../platform/clock';
+import { BackendClient } from '../backend/client';
+import { createSessionGlobals, type SessionGlobals } from '../globals';
+import { FakeClock } from '../platform/clock';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
 import type {
   ConfirmRequest,
@@ -12,6 +12,7 @@ import type {
   SnackBar,
 } from './navigator';
 import type { AppServices } from './services';
+import { FakeBackend } from '../backend/fake_backend';
 
 export type { FakeReply, SentRequest } from '../backend/fake_backend';
 
@@ -67,10 +68,17 @@ export interface TestServices extends AppServices {
 }
 
 export function createTestServices(now?: Date | string): TestServices {
+  const session = createSessionGlobals();
+  session.host = 'https://demo.test/cierzo/api';
+  const clock = new FakeClock(now);
+  const fake = new FakeBackend();
   const logs: string[] = [];
   return {
-    ...createFakeClient(now),
+    session,
+    clock,
+    fake,
     logs,
+    backend: new BackendClient(session, clock, fake.fetch),
     ports: createFakePorts(),
     navigator: new RecordingNavigator(),
     snackBar: new RecordingSnackBar(),
