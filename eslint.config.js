@@ -41,6 +41,7 @@ function restrictedImports() {
 
 const LAYER_RULES = [
   'backend-imports',
+  'session-imports',
   'platform-imports',
   'ui-imports',
   'screen-imports',
@@ -72,8 +73,8 @@ const ADAPTERS = {
     'Adapters are picked once at start-up: reach the platform through the injected AppServices.',
 };
 /** The backend client and the platform sit below every ui piece and screen. */
-const knowsNoUi = (layer) => ({
-  regex: into('(?:ui|screens)'),
+const knowsNoUi = (layer, except = null) => ({
+  regex: into('(?:ui|screens)') + (except ? `(?!${except}$)` : ''),
   message: `${layer} knows no ui and no screen: move what both need into ${layer}, or pass it in as an argument.`,
 });
 
@@ -132,6 +133,28 @@ const layers = [
       'plenzo/backend-imports': [
         'error',
         { patterns: [knowsNoUi('src/backend/'), REACT, ADAPTERS] },
+      ],
+    },
+  },
+  {
+    // Process-wide session work (restore, login, refresh, push registration), built at start-up
+    // and handed to screens through AppServices: no ui, no screen, no React, no adapter.
+    files: ['src/session/**/*.{ts,tsx}'],
+    ignores: ['src/session/**/*.test.ts'],
+    rules: {
+      'plenzo/session-imports': [
+        'error',
+        { patterns: [knowsNoUi('src/session/'), REACT, ADAPTERS] },
+      ],
+    },
+  },
+  {
+    // Its tests drive it through the whole fake AppServices.
+    files: ['src/session/**/*.test.ts'],
+    rules: {
+      'plenzo/session-imports': [
+        'error',
+        { patterns: [knowsNoUi('src/session/', 'test_services'), REACT, ADAPTERS] },
       ],
     },
   },
@@ -263,16 +286,12 @@ const layers = [
               message: 'State classes reach the platform through the injected AppServices.',
             },
             {
-              // ports and clock for their types, listeners for its subscription list.
-              regex: `${into('platform')}(?!(?:ports|clock|listeners)$)`,
-              message:
-                'State classes import only the types of platform/ports.ts and platform/clock.ts: the services themselves are injected.',
-            },
-            {
-              regex: '(?:^|/)platform/(?:ports|clock)$',
+              // Types of the ports and of the injected services (clock, debug log); listeners is a
+              // plain subscription list.
+              regex: `${into('platform')}(?!listeners$)`,
               allowTypeImports: true,
               message:
-                "Import the port's types only (import type): the clock and ports are injected through AppServices.",
+                'State classes import only types from the platform (import type, e.g. from platform/ports.ts): the clock and ports themselves are injected through AppServices.',
             },
           ],
         },

@@ -12,9 +12,12 @@ import { createFakePorts } from '../platform/fakes';
 import { debugLog } from '../platform/debug_log';
 // rejects: plenzo/state-imports
 import { systemClock } from '../platform/clock';
+// rejects: plenzo/state-imports
+import { readDataMap } from '../platform/push_data';
 // Types of the ports and the clock, the kit, the backend helpers: what a state class uses.
 import type { TimerHandle } from '../platform/clock';
 import type { Unsubscribe } from '../platform/ports';
+import type { DebugLog } from '../platform/debug_log';
 import { ScreenState } from '../ui/screen_state';
 import type { AppServices } from '../ui/services';
 import { fetchPayload } from '../backend/answers';
