@@ -3,10 +3,383 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const timerBan = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
-  name,
-  message: 'Use the injected clock so that dispose cancels it and tests control time.',
-}));
+// Layers. Each layer is one block with its own copy of no-restricted-imports (plenzo/*), so a
+// file in several layers gets every layer's patterns instead of the last block's only.
+// lint-fixtures/ holds files that break each rule; scripts/lint-fixtures.mjs expects them rejected.
+
+const baseRestrictedImports = tseslint.plugin.rules['no-restricted-imports'];
+
+/** no-restricted-imports that also checks `import('literal')`, against the regex patterns. */
+function restrictedImports() {
+  return {
+    ...baseRestrictedImports,
+    create(context) {
+      const handlers = baseRestrictedImports.create(context);
+      const patterns = (context.options[0]?.patterns ?? [])
+        .filter((p) => typeof p === 'object' && p.regex)
+        .map((p) => ({
+          regex: new RegExp(p.regex, p.caseSensitive ? 'u' : 'iu'),
+          message: p.message,
+        }));
+      return {
+        ...handlers,
+        ImportExpression(node) {
+          const source = node.source;
+          if (source.type !== 'Literal' || typeof source.value !== 'string') return;
+          const hit = patterns.find((p) => p.regex.test(source.value));
+          if (!hit) return;
+          context.report({
+            node,
+            messageId: 'patternWithCustomMessage',
+            data: { importSource: source.value, customMessage: hit.message },
+          });
+        },
+      };
+    },
+  };
+}
+
+const LAYER_RULES = [
+  'backend-imports',
+  'session-imports',
+  'platform-imports',
+  'ui-imports',
+  'screen-imports',
+  'view-imports',
+  'state-imports',
+  'app-imports',
+  'server-imports',
+  'tooltip-imports',
+];
+const plenzo = {
+  meta: { name: 'plenzo-layers' },
+  rules: {
+    ...Object.fromEntries(LAYER_RULES.map((name) => [name, restrictedImports()])),
+    // Static imports only: routes.ts opens screens with import().
+    'routes-imports': baseRestrictedImports,
+  },
+};
+
+/** A relative import that reaches the folder `dir` (as `./dir/…`, `../dir/…`, `../../dir`). */
+const into = (dir) => `^\\.{1,2}/(?:.*/)?${dir}(?:/|$)`;
+
+const REACT = {
+  regex: '^(?:react|react-dom)(?:/|$)|^@(?:mui|emotion)/',
+  message: 'Keep React, MUI and Emotion in views and ui/*.tsx; this layer is plain TypeScript.',
+};
+const ADAPTERS = {
+  regex: '^@capacitor/|^@aparajita/|(?:^|/)platform/(?:web_|capacitor_|index$)|(?:^|/)platform$',
+  message:
+    'Adapters are picked once at start-up: reach the platform through the injected AppServices.',
+};
+/** The backend client and the platform sit below every ui piece and screen. */
+const knowsNoUi = (layer, except = null) => ({
+  regex: into('(?:ui|screens)') + (except ? `(?!${except}$)` : ''),
+  message: `${layer} knows no ui and no screen: move what both need into ${layer}, or pass it in as an argument.`,
+});
+
+/**
+ * Every screen and the prefixes of its files: src/screens/<prefix>_*.ts(x) belong to that screen
+ * (its view <prefix>_screen.tsx, its state, rules, formats, fixtures). Add a screen here first.
+ */
+const SCREENS = {
+  login_screen: ['login'],
+  home_screen: ['home'],
+  registro_horario_screen: ['registro_horario'],
+  historial_screen: ['historial'],
+  registro_resumen_screen: ['registro_resumen'],
+  registro_team_screen: ['registro_team'],
+  vacaciones_screen: ['vacaciones'],
+  noticias_screen: ['noticias', 'calendario_laboral'],
+  datos_trabajador_screen: ['datos_trabajador'],
+  placeholder_screen: ['placeholder'],
+};
+const screenFiles = (prefixes) => prefixes.map((p) => `src/screens/${p}_*.{ts,tsx}`);
+
+/** An import of a file of a screen with one of these prefixes, from a screen or from elsewhere. */
+const filesOf = (prefixes) => `^(?:\\./|\\.{1,2}/(?:.*/)?screens/)(?:${prefixes.join('|')})_`;
+
+/** An import of a screen's view (src/screens/<name>_screen.tsx). */
+const VIEW = '(?:^\\./|/screens/)[a-z0-9_]+_screen(?:\\.[jt]sx?)?$';
+
+const TIMERS = [
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+];
+const TIMER_MESSAGE =
+  "Use the injected clock (services.clock, or the screen kit's owned timers) so that dispose cancels it and tests control time.";
+
+/** Files that may use the real timers, and why. */
+const RAW_TIMERS = {
+  'src/platform/clock.ts': 'the clock port itself wraps the real timers',
+  'src/ui/test_services.ts': 'flush() yields to the real event loop so that fake fetches settle',
+};
+
+const TOOLTIP_MESSAGE =
+  'Use Hint from src/ui/hint.tsx: it describes its control and never renames it.';
+
+const layers = [
+  { plugins: { plenzo } },
+  {
+    // The backend client: request conventions only.
+    files: ['src/backend/**/*.{ts,tsx}'],
+    rules: {
+      'plenzo/backend-imports': [
+        'error',
+        { patterns: [knowsNoUi('src/backend/'), REACT, ADAPTERS] },
+      ],
+    },
+  },
+  {
+    // Process-wide session work (restore, login, refresh, push registration), built at start-up
+    // and handed to screens through AppServices: no ui, no screen, no React, no adapter.
+    files: ['src/session/**/*.{ts,tsx}'],
+    ignores: ['src/session/**/*.test.ts'],
+    rules: {
+      'plenzo/session-imports': [
+        'error',
+        { patterns: [knowsNoUi('src/session/'), REACT, ADAPTERS] },
+      ],
+    },
+  },
+  {
+    // Its tests drive it through the whole fake AppServices.
+    files: ['src/session/**/*.test.ts'],
+    rules: {
+      'plenzo/session-imports': [
+        'error',
+        { patterns: [knowsNoUi('src/session/', 'test_services'), REACT, ADAPTERS] },
+      ],
+    },
+  },
+  {
+    // Ports, adapters and fakes; Capacitor adapters use Capacitor, web adapters browser APIs.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'plenzo/platform-imports': ['error', { patterns: [knowsNoUi('src/platform/'), REACT] }],
+    },
+  },
+  {
+    // Shared ui pieces serve every screen and know none.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'plenzo/ui-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: into('screens'),
+              message:
+                'Shared ui pieces know no screen: pass what they need in (props, AppServices), or keep the piece in its screen.',
+            },
+            ADAPTERS,
+          ],
+        },
+      ],
+    },
+  },
+  // Screens: a screen's files import no other screen's files; routes.ts opens screens.
+  ...Object.entries(SCREENS).map(([screen, prefixes]) => {
+    const others = Object.entries(SCREENS)
+      .filter(([name]) => name !== screen)
+      .flatMap(([, p]) => p);
+    return {
+      files: screenFiles(prefixes),
+      rules: {
+        'plenzo/screen-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                regex: filesOf(others),
+                message: `${screen} imports no other screen's files: open a screen with the navigator (routes.ts maps it), and move shared code to src/ui/ or src/backend/.`,
+              },
+              ADAPTERS,
+            ],
+          },
+        ],
+      },
+    };
+  }),
+  {
+    // A file in screens/ that belongs to no listed screen: a new screen not yet in SCREENS, or
+    // shared code that belongs in src/ui/.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/screens/routes.ts', ...Object.values(SCREENS).flatMap(screenFiles)],
+    rules: {
+      'plenzo/screen-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: filesOf(Object.values(SCREENS).flat()),
+              message:
+                'This file belongs to no screen in SCREENS (eslint.config.js): add its screen there, or move shared code to src/ui/.',
+            },
+            ADAPTERS,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only routes.ts opens a screen's view; a view test renders its own screen's view.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/screens/routes.ts', 'src/screens/*.test.tsx'],
+    rules: {
+      'plenzo/view-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: VIEW,
+              message:
+                'Only src/screens/routes.ts imports a screen view: open it with the navigator (push, replace) by its route.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/routes.ts'],
+    rules: {
+      'plenzo/routes-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // The login view is the one static import: the start path always needs it, and a
+              // lazy chunk would put one more load before the form.
+              regex: '^\\./(?!login_screen$)[a-z0-9_]+_screen(?:\\.[jt]sx?)?$',
+              allowTypeImports: true,
+              message:
+                "Screens load lazily: lazy(async () => ({ default: (await import('./x_screen')).XScreen })).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // State classes (and the kit's ScreenState) are plain TypeScript tested in Node with fakes.
+    files: ['src/**/*_state.ts'],
+    // The React hook that hosts a state class in its view.
+    ignores: ['src/ui/use_screen_state.ts'],
+    rules: {
+      'plenzo/state-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              ...REACT,
+              message: 'State classes know nothing of React, MUI or Emotion: draw in the view.',
+            },
+            {
+              ...ADAPTERS,
+              message: 'State classes reach the platform through the injected AppServices.',
+            },
+            {
+              // Types of the ports and of the injected services (clock, debug log); listeners is a
+              // plain subscription list.
+              regex: `${into('platform')}(?!listeners$)`,
+              allowTypeImports: true,
+              message:
+                'State classes import only types from the platform (import type, e.g. from platform/ports.ts): the clock and ports themselves are injected through AppServices.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'plenzo/app-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: into('server'),
+              message:
+                'App code never imports the demo backend: talk to it over HTTP through the backend client; share a rule by copying its contract into src/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'plenzo/server-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: into('src'),
+              message:
+                'The demo backend never imports app code: it stands in for a real server; keep its own copy under server/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Timers only through the clock port, also as globalThis.*, window.* or self.*.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: Object.keys(RAW_TIMERS),
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          globals: TIMERS.map((name) => ({ name, message: TIMER_MESSAGE })),
+          checkGlobalObject: true,
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `VariableDeclarator[init.type='Identifier'][init.name=/^(?:globalThis|window|self)$/] > ObjectPattern > Property[key.name=/^(?:${TIMERS.join('|')})$/]`,
+          message: TIMER_MESSAGE,
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/hint.tsx'],
+    rules: {
+      'plenzo/tooltip-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@mui/material',
+              importNames: ['Tooltip'],
+              allowTypeImports: true,
+              message: TOOLTIP_MESSAGE,
+            },
+          ],
+          patterns: [
+            {
+              regex: '^@mui/material/Tooltip(?:/|$)',
+              allowTypeImports: true,
+              message: TOOLTIP_MESSAGE,
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
 
 export default tseslint.config(
   {
@@ -18,6 +391,8 @@ export default tseslint.config(
       'public/sw.js',
       'test-results',
       'playwright-report',
+      // Files that break the layer rules on purpose: scripts/lint-fixtures.mjs lints them.
+      'lint-fixtures',
     ],
   },
   js.configs.recommended,
@@ -49,54 +424,5 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
-  {
-    // State classes are plain TypeScript: no React, no MUI, no adapters, no other screen.
-    files: ['src/screens/**/*_state.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-dom', '@mui/*', '@emotion/*'],
-              message: 'State classes know nothing of React.',
-            },
-            {
-              group: ['**/platform/web*', '**/platform/capacitor*', '@capacitor/*'],
-              message: 'Reach the platform through AppServices.',
-            },
-            {
-              group: ['./*_screen*'],
-              message: 'Screens open each other through routes.ts.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-globals': ['error', ...timerBan],
-    },
-  },
-  {
-    files: ['src/screens/**/*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/platform/web*', '**/platform/capacitor*', '@capacitor/*'],
-              message: 'Reach the platform through AppServices.',
-            },
-            {
-              group: ['./*_screen', './*_screen.tsx'],
-              message: 'Screens open each other through routes.ts.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/screens/routes.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  ...layers,
 );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices, type FakeReply } from '../ui/test_services';
+import { createFakeClient, type FakeReply } from './fake_backend';
 import { fetchPayload, fetchStatusJson, fetchStatusText } from './answers';
 import { describeFailure } from './errors';
 import { reqInt } from './json';
@@ -38,7 +38,7 @@ describe('reading answers', () => {
     ],
     ['JSON that is not an object', { json: [1, 2] }, 'falla: Exception: Error desconocido'],
   ])('an enveloped endpoint: %s', async (_name, reply, expected) => {
-    const services = createTestServices();
+    const services = createFakeClient();
     services.fake.on('/x/', reply);
     const result = await outcome(() =>
       fetchPayload(
@@ -52,7 +52,7 @@ describe('reading answers', () => {
   });
 
   it('an HTML page fails at parsing, whatever the status', async () => {
-    const services = createTestServices();
+    const services = createFakeClient();
     services.fake.on('/x/', { text: '<html></html>', contentType: 'text/html' });
     const result = await outcome(() =>
       fetchPayload(
@@ -69,7 +69,7 @@ describe('reading answers', () => {
     ['a 200 list', { json: [{ a: 1 }] }, [{ a: 1 }]],
     ['a 403', { status: 403, json: { detail: 'x' } }, 'falla: Exception: HTTP 403'],
   ])('a status-judged endpoint: %s', async (_name, reply, expected) => {
-    const services = createTestServices();
+    const services = createFakeClient();
     services.fake.on('/x/', reply);
     const result = await outcome(() =>
       fetchStatusJson(
@@ -82,7 +82,7 @@ describe('reading answers', () => {
   });
 
   it('a plain-text endpoint answers its text on 200 and "HTTP" and the status otherwise', async () => {
-    const services = createTestServices();
+    const services = createFakeClient();
     services.fake.on(
       '/t/',
       { text: '0101 0106', contentType: 'text/plain' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../ui/test_services';
+import { createFakeClient } from './fake_backend';
 import { decodeBody } from './decoding';
 import { envelopePayload, isEnvelopeSuccess } from './envelope';
 import { describeFailure } from './errors';
@@ -67,7 +67,7 @@ describe('envelope', () => {
 
 describe('requests', () => {
   it('appends the path to host and sends the two headers and a UTF-8 body', async () => {
-    const s = createTestServices();
+    const s = createFakeClient();
     s.session.authToken = 'tok';
     s.fake.on('/add_clock_record/', { json: { error: 0, response: {} } });
     s.fake.on('/current_clock_in/', { json: { error: 0, response: {} } });
@@ -90,7 +90,7 @@ describe('requests', () => {
   });
 
   it('sends no Authorization header on unauthenticated requests', async () => {
-    const s = createTestServices();
+    const s = createFakeClient();
     s.session.authToken = 'tok';
     s.fake.on('/login/', { json: {} });
     await s.backend.json({
@@ -104,7 +104,7 @@ describe('requests', () => {
   });
 
   it('fails on a 200 answer holding an HTML page with the parse description', async () => {
-    const s = createTestServices();
+    const s = createFakeClient();
     s.fake.on('/worker_data/', { text: '<!DOCTYPE html><html></html>', contentType: 'text/html' });
     const failure = await s.backend
       .json({ path: '/worker_data/', method: 'GET', decoding: 'utf8' })
@@ -117,7 +117,7 @@ describe('requests', () => {
   });
 
   it('times out only when asked to', async () => {
-    const s = createTestServices();
+    const s = createFakeClient();
     s.fake.on('/register_fcm/', { hang: true });
     const pending = s.backend
       .text({

@@ -8,7 +8,6 @@ import { ServicesContext } from '../ui/services_context';
 import { createTestServices, flush, type FakeReply } from '../ui/test_services';
 import { theme } from '../ui/theme';
 import { NOW, ok, open, workday } from './registro_horario_fixtures';
-// eslint-disable-next-line no-restricted-imports -- a view test renders its own screen
 import { RegistroHorarioScreen } from './registro_horario_screen';
 
 async function shown(

@@ -1,0 +1,2 @@
+// as: src/ui/hint.tsx
+import Tooltip, { type TooltipProps } from '@mui/material/Tooltip';

@@ -1,0 +1,20 @@
+// as: src/backend/client_extras.ts
+// rejects: plenzo/backend-imports
+import { ScreenState } from '../ui/screen_state';
+// rejects: plenzo/backend-imports
+import { ROUTES } from '../screens/routes';
+// rejects: plenzo/backend-imports
+import { useState } from 'react';
+// rejects: plenzo/backend-imports
+import Button from '@mui/material/Button';
+// rejects: plenzo/backend-imports
+import { WebPush } from '../platform/web_push';
+// rejects: plenzo/backend-imports
+import { Capacitor } from '@capacitor/core';
+// The layer's own modules, the clock port and the session globals are fine.
+import type { Clock } from '../platform/clock';
+import type { SessionGlobals } from '../globals';
+import { decodeBody } from './decoding';
+
+// rejects: plenzo/backend-imports
+export const later = () => import('../ui/format');

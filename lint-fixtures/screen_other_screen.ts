@@ -1,0 +1,16 @@
+// as: src/screens/historial_screen.tsx
+// rejects: plenzo/screen-imports
+import { checkBeforeSave } from './registro_horario_rules';
+// rejects: plenzo/screen-imports
+import { _VacacionesScreenState } from '../screens/vacaciones_screen_state';
+// rejects: plenzo/screen-imports
+import { diasLaborables } from './calendario_laboral_days';
+// rejects: plenzo/screen-imports
+import { App } from '@capacitor/app';
+// The screen's own files, routes.ts and the shared layers are fine.
+import { _fmtDia } from './historial_format';
+import { Hint } from '../ui/hint';
+import { fetchPayload } from '../backend/answers';
+
+// rejects: plenzo/screen-imports
+export const team = () => import('./registro_team_rules');

@@ -1,0 +1,6 @@
+// as: server/domains/vacations_text.ts
+// rejects: plenzo/server-imports
+import { shownDate } from '../../src/ui/format';
+// rejects: plenzo/server-imports
+import { KEYS } from '../../src/session_keys';
+import { holidaysOf } from './holidays';
