@@ -4,6 +4,9 @@ import { Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import type { Page } from './navigator';
 import type { PageStack } from './page_stack';
 
+/** The widest a page's column grows: on a desktop or tablet the app stays a readable column. */
+export const PAGE_MAX_WIDTH = 600;
+
 export function LoadingPage() {
   return (
     <Box sx={{ display: 'grid', placeItems: 'center', height: '100%', bgcolor: '#000' }}>
@@ -35,9 +38,13 @@ export function NavigatorHost({
             aria-hidden={!top}
             sx={{ position: 'fixed', inset: 0, display: top ? 'block' : 'none', bgcolor: '#000' }}
           >
-            <Suspense fallback={<LoadingPage />}>
-              <View args={page.args} />
-            </Suspense>
+            <Box
+              sx={{ height: '100%', maxWidth: PAGE_MAX_WIDTH, mx: 'auto', position: 'relative' }}
+            >
+              <Suspense fallback={<LoadingPage />}>
+                <View args={page.args} />
+              </Suspense>
+            </Box>
           </Box>
         );
       })}
