@@ -1,0 +1,309 @@
+// Every endpoint the app calls, against every kind of fault the backend or the network can give.
+// One test per endpoint runs its row of cells and prints "endpoint: P/N fault kinds pass".
+// A cell passes when the screen shows its text, nothing goes blank, no script error or console
+// error appears, what the user typed stays, and a screen closed before the answer shows and
+// sends nothing.
+import type { Page, Route } from '@playwright/test';
+import { E2E_PASSWORD, expect, test, type Demo } from './fixtures';
+
+export const FAULT_KINDS = [
+  '500 with a JSON text',
+  '500 with an HTML page',
+  '200 with an HTML page',
+  '200 with JSON that is not an object',
+  'a refusal with its text',
+  'a refusal without it',
+  'connection refused',
+  'an answer after the screen closed',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export const REFUSAL_TEXT = 'Texto del rechazo';
+const HTML = '<!doctype html><html><body><h1>Bad Gateway</h1></body></html>';
+
+/** What a cell expects on screen: a text, or nothing at all (a silent endpoint). */
+export type Shown = string | RegExp | 'nothing';
+
+export interface EndpointRow {
+  path: string;
+  user: string;
+  /** Brings the screen up to the call; the endpoint is faulted from the start. */
+  reach(page: Page, demo: Demo): Promise<void>;
+  /** Makes the call when it is an action, not a load. */
+  act?(page: Page): Promise<void>;
+  /** Leaves the screen that made the call; absent where nothing can close it first. */
+  leave?(page: Page): Promise<void>;
+  /** The refusal as this endpoint's handler reads it. */
+  refusal?: { status: number; withText: unknown; withoutText: unknown };
+  expected(kind: FaultKind): Shown;
+  /** Checks that what the user typed or chose is still there. */
+  kept?(page: Page): Promise<void>;
+}
+
+function reply(row: EndpointRow, kind: FaultKind): (route: Route) => Promise<void> {
+  const refusal = row.refusal ?? {
+    status: 200,
+    withText: { error: 1, message: REFUSAL_TEXT, info: REFUSAL_TEXT, data: REFUSAL_TEXT },
+    withoutText: { error: 1 },
+  };
+  const json = (status: number, body: unknown) => (route: Route) =>
+    route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+  const html = (status: number) => (route: Route) =>
+    route.fulfill({ status, contentType: 'text/html', body: HTML });
+  switch (kind) {
+    case '500 with a JSON text':
+      return json(500, { error: 1, message: REFUSAL_TEXT, detail: REFUSAL_TEXT });
+    case '500 with an HTML page':
+      return html(500);
+    case '200 with an HTML page':
+      return html(200);
+    case '200 with JSON that is not an object':
+      return json(200, [1, 2, 3]);
+    case 'a refusal with its text':
+      return json(refusal.status, refusal.withText);
+    case 'a refusal without it':
+      return json(refusal.status, refusal.withoutText);
+    case 'connection refused':
+      return (route) => route.abort('connectionrefused');
+    case 'an answer after the screen closed':
+      throw new Error('held, not replied');
+  }
+}
+
+/** A browser's own report of a failed resource, which every faulted request produces. */
+const isNetworkReport = (text: string) =>
+  /Failed to load resource|net::ERR_|status of (4|5)\d\d/.test(text);
+
+async function runCell(page: Page, demo: Demo, row: EndpointRow, kind: FaultKind) {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`script error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !isNetworkReport(message.text())) {
+      problems.push(`console error: ${message.text()}`);
+    }
+  });
+  const pattern = `**${row.path}`;
+  let calls = 0;
+  let release: (() => void) | null = null;
+  if (kind === 'an answer after the screen closed') {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(pattern, async (route) => {
+      calls++;
+      await held;
+      await route.continue().catch(() => {});
+    });
+  } else {
+    const answer = reply(row, kind);
+    await page.route(pattern, async (route) => {
+      calls++;
+      await answer(route);
+    });
+  }
+  await row.reach(page, demo);
+  await row.act?.(page);
+  await expect.poll(() => calls, { message: `${row.path} is called` }).toBeGreaterThan(0);
+
+  if (release) {
+    await row.leave!(page);
+    const before = calls;
+    (release as () => void)();
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(calls, 'a closed screen sends nothing more').toBe(before);
+  } else {
+    const shown = row.expected(kind);
+    if (shown === 'nothing') {
+      await page.waitForTimeout(400);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    } else {
+      await expect(page.getByText(shown).first()).toBeVisible();
+    }
+    await row.kept?.(page);
+  }
+  const text = await page.evaluate(() => document.body.innerText);
+  expect(text.trim().length, 'the page is not blank').toBeGreaterThan(0);
+  expect(text).not.toMatch(/\bnull\b|\bundefined\b|NaN|\[object Object\]/);
+  expect(problems).toEqual([]);
+}
+
+/** One endpoint's row of cells; a line per endpoint tells how many kinds pass. */
+export function faultRow(row: EndpointRow) {
+  test(`${row.path} under every fault`, async ({ browser, demo }) => {
+    const failures: string[] = [];
+    const kinds = FAULT_KINDS.filter((k) => row.leave || k !== 'an answer after the screen closed');
+    for (const kind of kinds) {
+      const context = await browser.newContext(test.info().project.use);
+      await context.grantPermissions(['notifications'], { origin: demo.url });
+      const page = await context.newPage();
+      try {
+        await runCell(page, demo, row, kind);
+      } catch (error) {
+        failures.push(`${kind}: ${String(error).split('\n').slice(0, 3).join(' ')}`);
+      } finally {
+        await context.close();
+      }
+    }
+    const passed = kinds.length - failures.length;
+    console.log(`${row.path}: ${passed}/${kinds.length} fault kinds pass`);
+    expect(failures).toEqual([]);
+  });
+}
+
+// ---- Ways into the app
+
+/** The login form, filled and sent. */
+export async function logIn(page: Page, demo: Demo, user: string) {
+  await page.goto(demo.url + '/');
+  await page.getByLabel('Usuario').fill(user);
+  await page.getByLabel('Contraseña').fill(E2E_PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+export const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
+
+/** Logged in, on the home shell's first tab. */
+export async function home(page: Page, demo: Demo, user: string) {
+  await logIn(page, demo, user);
+  await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+}
+
+export async function otherTab(page: Page) {
+  await bottomBar(page).getByRole('button', { name: 'Avisos' }).click();
+}
+
+/**
+ * The usual texts of an enveloped endpoint behind a screen's prefix: a refusal raised with its
+ * text or the default, any other failure with the platform's description.
+ */
+export const prefixed =
+  (prefix: string, fallback = 'Error desconocido') =>
+  (kind: FaultKind): Shown => {
+    if (kind === 'a refusal with its text') return `${prefix}Exception: ${REFUSAL_TEXT}`;
+    if (
+      kind === 'a refusal without it' ||
+      kind === '500 with a JSON text' ||
+      kind === '200 with JSON that is not an object'
+    ) {
+      return `${prefix}Exception: ${fallback}`;
+    }
+    return new RegExp(`^${prefix}(?!Exception).+`);
+  };
+
+// ---- The rows
+
+faultRow({
+  path: '/login/',
+  user: 'empleado',
+  // Nothing closes the login screen but a successful login.
+  reach: (page, demo) => logIn(page, demo, 'empleado'),
+  refusal: {
+    status: 401,
+    withText: { detail: REFUSAL_TEXT },
+    withoutText: {},
+  },
+  expected: (kind) => {
+    switch (kind) {
+      case '500 with a JSON text':
+      case 'a refusal with its text':
+        return REFUSAL_TEXT;
+      case '500 with an HTML page':
+      case 'a refusal without it':
+        return 'Error de inicio de sesión';
+      case '200 with JSON that is not an object':
+        return 'Inicio de sesión correcto pero no se recibió token.';
+      default:
+        return /^Error de red: .+/;
+    }
+  },
+  kept: async (page) => {
+    await expect(page.getByLabel('Usuario')).toHaveValue('empleado');
+    await expect(page.getByLabel('Contraseña')).toHaveValue(E2E_PASSWORD);
+  },
+});
+
+faultRow({
+  path: '/current_clock_in/',
+  user: 'empleado',
+  reach: (page, demo) => home(page, demo, 'empleado'),
+  leave: otherTab,
+  expected: (kind) => {
+    // A refusal shows its text alone; everything else behind "Error al conectar: ".
+    if (kind === 'a refusal with its text') return REFUSAL_TEXT;
+    if (
+      kind === 'a refusal without it' ||
+      kind === '500 with a JSON text' ||
+      kind === '200 with JSON that is not an object'
+    ) {
+      return 'Error desconocido';
+    }
+    return /^Error al conectar: .+/;
+  },
+});
+
+faultRow({
+  path: '/set_clock_in/',
+  user: 'empleado',
+  reach: async (page, demo) => {
+    await home(page, demo, 'empleado');
+    await expect(page.getByRole('button', { name: 'Registrar inicio de jornada' })).toBeVisible();
+  },
+  act: async (page) => {
+    await page.getByRole('button', { name: 'Registrar inicio de jornada' }).click();
+  },
+  leave: otherTab,
+  expected: prefixed('Error al guardar: '),
+});
+
+faultRow({
+  path: '/set_clock_out/',
+  // Clocked in since earlier today in the seed.
+  user: 'diego.castro',
+  reach: async (page, demo) => {
+    await home(page, demo, 'diego.castro');
+    await expect(page.getByRole('button', { name: 'Cerrar jornada' })).toBeVisible();
+  },
+  act: async (page) => {
+    await page.getByRole('button', { name: 'Cerrar jornada' }).click();
+  },
+  leave: otherTab,
+  expected: prefixed('Error al guardar: '),
+  kept: async (page) => {
+    await expect(page.getByRole('button', { name: 'Cerrar jornada' })).toBeVisible();
+  },
+});
+
+faultRow({
+  path: '/get_motivos_ausencia/',
+  user: 'empleado',
+  reach: (page, demo) => home(page, demo, 'empleado'),
+  leave: otherTab,
+  // A refused reasons load is silent; a failed one is the screen's error.
+  expected: (kind) =>
+    kind === 'a refusal with its text' ||
+    kind === 'a refusal without it' ||
+    kind === '500 with a JSON text' ||
+    kind === '200 with JSON that is not an object'
+      ? 'nothing'
+      : /^Error al conectar: .+/,
+});
+
+faultRow({
+  path: '/get_vacaciones_team_info/',
+  user: 'supervisora',
+  reach: (page, demo) => home(page, demo, 'supervisora'),
+  // The home shell closes only by logging out.
+  leave: async (page) => {
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  },
+  // The badge fails silently.
+  expected: () => 'nothing',
+});
+
+faultRow({
+  path: '/register_fcm/',
+  user: 'empleado',
+  // Its answer is only logged; no screen waits on it.
+  reach: (page, demo) => home(page, demo, 'empleado'),
+  expected: () => 'nothing',
+});
