@@ -61,7 +61,9 @@ export async function startServer(
     s.once('error', reject);
   });
   const { port } = server.address() as AddressInfo;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  // Listening on every address: this machine reaches it on loopback, which the certificate names.
+  const local = { '0.0.0.0': '127.0.0.1', '::': '::1' }[settings.host] ?? settings.host;
+  const host = local.includes(':') ? `[${local}]` : local;
   const url = `${tls ? 'https' : 'http'}://${host}:${port}`;
   demo.setOrigin(settings.publicUrl ?? url);
   const urlFile = path.join(settings.dataDir, 'server.url');
