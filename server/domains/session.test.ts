@@ -201,6 +201,24 @@ describe('settings', () => {
     if (starts) expect(read).not.toThrow();
     else expect(read).toThrow(/DEMO_PASSWORD/);
   });
+
+  it.each([
+    [{}, 'Europe/Madrid', false],
+    [{ TZ: 'Atlantic/Canary' }, 'Atlantic/Canary', false],
+    [{ HOST: '0.0.0.0', DEMO_PASSWORD: 'otra' }, 'Europe/Madrid', true],
+    [{ TLS_CERT: 'c.pem', TLS_KEY: 'k.pem' }, 'Europe/Madrid', true],
+  ])('%o: time zone %s, HTTPS %s', (env, zone, tls) => {
+    const settings = readSettings(env);
+    expect(settings.timeZone).toBe(zone);
+    expect(settings.tls).toBe(tls);
+  });
+
+  it.each([
+    [{ TZ: 'Marte/Olympus' }, /TZ/],
+    [{ TLS_CERT: 'c.pem' }, /TLS_KEY/],
+  ])('%o is refused at start', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
 });
 
 describe('public address of links', () => {
