@@ -6,6 +6,8 @@ import { streamSSE } from 'hono/streaming';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type Database from 'better-sqlite3';
 import { TokenStore } from './auth';
+import { detailRefusal, guarded, readBody } from './http';
+import { LoginThrottle } from './login_throttle';
 import type { Domain, DomainContext } from './domain';
 import { DOMAINS } from './domains';
 import { ENVIRONMENTS, type Environment } from './environments';
@@ -20,6 +22,10 @@ export interface ServerOptions {
   domains?: readonly Domain[];
   /** Key that `npm run push` presents to send a message. */
   pushKey: string;
+  /** The demo authority's certificate (PEM), offered for phones to install; null without one. */
+  authorityCert?: string | null;
+  /** Receives one line per answered request. */
+  logRequest?: (line: string) => void;
 }
 
 export interface DemoServer {
@@ -28,6 +34,22 @@ export interface DemoServer {
   hub: PushHub;
   setOrigin(origin: string): void;
   close(): void;
+}
+
+/** Where a phone downloads the demo authority's certificate to install it. */
+export const AUTHORITY_PATH = '/plenzo-demo-ca.crt';
+
+/** Answers that are data, not pages: nothing may load from them or frame them. */
+const API_POLICY =
+  "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+
+/** The built page's own policy (its meta tag), sent as a header with framing forbidden. */
+function pageSecurityPolicy(publicDir: string): string {
+  const indexHtml = path.join(publicDir, 'index.html');
+  const html = fs.existsSync(indexHtml) ? fs.readFileSync(indexHtml, 'utf8') : '';
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  const policy = meta?.[1]?.replaceAll('&#39;', "'").replaceAll('&amp;', '&').trim();
+  return policy ? `${policy.replace(/;\s*$/, '')}; frame-ancestors 'none'` : API_POLICY;
 }
 
 function sameSecret(a: string, b: string): boolean {
@@ -45,11 +67,23 @@ export function createDemoServer(options: ServerOptions): DemoServer {
   const app = new Hono();
   const contexts = new Map<Environment['key'], DomainContext>();
   const databases: Database.Database[] = [];
+  // One for all environments: an address that guesses in one is slowed in all.
+  const loginThrottle = new LoginThrottle(settings, now);
 
+  const pagePolicy = pageSecurityPolicy(settings.publicDir);
+  const apiPaths = [...ENVIRONMENTS.map((e) => `${e.basePath}/`), '/push/'];
   app.use('*', async (c, next) => {
+    const started = performance.now();
     await next();
+    const isApi = apiPaths.some((prefix) => c.req.path.startsWith(prefix));
+    c.header('Content-Security-Policy', isApi ? API_POLICY : pagePolicy);
+    c.header('X-Frame-Options', 'DENY');
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'no-referrer');
+    // The path only: a query may carry a device token.
+    options.logRequest?.(
+      `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)} ms`,
+    );
   });
 
   for (const env of ENVIRONMENTS) {
@@ -61,7 +95,8 @@ export function createDemoServer(options: ServerOptions): DemoServer {
       settings,
       now,
       tokens: new TokenStore(db, settings, now),
-      push: pushSender(hub, db),
+      push: pushSender(hub, db, now),
+      loginThrottle,
       publicOrigin: () => origin,
     };
     prepareDatabase(ctx, domains);
@@ -105,29 +140,47 @@ export function createDemoServer(options: ServerOptions): DemoServer {
     });
   });
 
-  app.post('/push/send', async (c) => {
-    const key = c.req.header('X-Push-Key') ?? '';
-    if (!sameSecret(key, options.pushKey))
-      return c.json({ detail: 'Clave de envío no válida.' }, 403);
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    const envKey = typeof body?.['env'] === 'string' ? body['env'] : 'cierzo';
-    const ctx = contexts.get(envKey as Environment['key']);
-    const { user, title, body: text } = body ?? {};
-    if (!ctx || typeof user !== 'string' || typeof title !== 'string' || typeof text !== 'string') {
-      return c.json({ detail: 'Indica env, user, title y body.' }, 400);
-    }
-    const worker = ctx.db.prepare('SELECT id FROM workers WHERE username = ?').get(user) as
-      { id: number } | undefined;
-    if (!worker) return c.json({ detail: `No existe el usuario ${user}.` }, 404);
-    const delivered = ctx.push.toWorker(worker.id, { title, body: text });
-    return c.json({ delivered }, 200);
-  });
+  app.post(
+    '/push/send',
+    guarded(detailRefusal, async (c) => {
+      const key = c.req.header('X-Push-Key') ?? '';
+      if (!sameSecret(key, options.pushKey))
+        return c.json({ detail: 'Clave de envío no válida.' }, 403);
+      const body = await readBody(c);
+      const envKey = typeof body['env'] === 'string' ? body['env'] : 'cierzo';
+      const ctx = contexts.get(envKey as Environment['key']);
+      const { user, title, body: text } = body;
+      if (
+        !ctx ||
+        typeof user !== 'string' ||
+        typeof title !== 'string' ||
+        typeof text !== 'string'
+      ) {
+        return c.json({ detail: 'Indica env, user, title y body.' }, 400);
+      }
+      const worker = ctx.db.prepare('SELECT id FROM workers WHERE username = ?').get(user) as
+        { id: number } | undefined;
+      if (!worker) return c.json({ detail: `No existe el usuario ${user}.` }, 404);
+      const delivered = ctx.push.toWorker(worker.id, { title, body: text });
+      return c.json({ delivered }, 200);
+    }),
+  );
+
+  const authorityCert = options.authorityCert;
+  if (authorityCert) {
+    app.get(AUTHORITY_PATH, (c) =>
+      c.body(authorityCert, 200, { 'Content-Type': 'application/x-x509-ca-cert' }),
+    );
+  }
 
   if (fs.existsSync(settings.publicDir)) {
     app.use('/*', serveStatic({ root: path.relative(process.cwd(), settings.publicDir) || '.' }));
     const indexHtml = path.join(settings.publicDir, 'index.html');
+    // Only page routes fall back to the app; a missing file stays missing.
     app.get('*', (c) =>
-      fs.existsSync(indexHtml) ? c.html(fs.readFileSync(indexHtml, 'utf8')) : c.notFound(),
+      path.posix.extname(c.req.path) === '' && fs.existsSync(indexHtml)
+        ? c.html(fs.readFileSync(indexHtml, 'utf8'))
+        : c.text('No encontrado.', 404),
     );
   }
 

@@ -1,8 +1,17 @@
 // Passwords hashed with scrypt; tokens random, stored only as their SHA-256 hash.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  randomUUID,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+/** Password checks at once; the rest of libuv's pool stays free for file reads. */
+const MAX_PARALLEL_CHECKS = 2;
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
@@ -10,16 +19,55 @@ export function hashPassword(password: string): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= MAX_PARALLEL_CHECKS) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running++;
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  n: number,
+  r: number,
+  p: number,
+) {
+  return new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, keylen, { N: n, r, p }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+}
+
+/** Checks a password off the event loop. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const actual = await inTurn(() =>
+    scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, +n, +r, +p),
+  );
   return timingSafeEqual(actual, expected);
+}
+
+const NOBODY_SALT = randomBytes(16);
+
+/** Costs what a real check costs, so an unknown user name answers as slowly as a known one. */
+export async function verifyAgainstNobody(password: string): Promise<false> {
+  await inTurn(() =>
+    scryptAsync(password, NOBODY_SALT, SCRYPT.keylen, SCRYPT.N, SCRYPT.r, SCRYPT.p),
+  );
+  return false;
 }
 
 /** 256 random bits, URL-safe. */
@@ -43,6 +91,12 @@ export interface TokenPair {
   refresh: string;
 }
 
+/** A login's tokens share a session: a refresh keeps it, a refresh token used twice ends it. */
+export interface Session {
+  workerId: number;
+  sessionId: string;
+}
+
 export class TokenStore {
   constructor(
     private readonly db: Database,
@@ -54,39 +108,80 @@ export class TokenStore {
     return Math.floor(this.now().getTime() / 1000);
   }
 
-  private insert(workerId: number, kind: TokenKind): string {
+  private insert(session: Session, kind: TokenKind): string {
     const token = newToken();
     const ttl =
       kind === 'access'
         ? this.lifetimes.accessTokenTtlSeconds
         : this.lifetimes.refreshTokenTtlSeconds;
     this.db
-      .prepare('INSERT INTO tokens (hash, worker_id, kind, expires_at) VALUES (?, ?, ?, ?)')
-      .run(tokenHash(token), workerId, kind, this.nowSeconds() + ttl);
+      .prepare(
+        'INSERT INTO tokens (hash, worker_id, kind, expires_at, session_id) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(tokenHash(token), session.workerId, kind, this.nowSeconds() + ttl, session.sessionId);
     return token;
   }
 
-  issue(workerId: number): TokenPair {
+  /** A new session's pair, or the next pair of a session being refreshed. */
+  issue(workerId: number, sessionId: string = randomUUID()): TokenPair {
     this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(this.nowSeconds());
-    return { access: this.insert(workerId, 'access'), refresh: this.insert(workerId, 'refresh') };
+    const session = { workerId, sessionId };
+    return { access: this.insert(session, 'access'), refresh: this.insert(session, 'refresh') };
   }
 
-  /** The worker a live token of that kind belongs to, or null. */
-  verify(token: string, kind: TokenKind): number | null {
+  /** The session a live, unused token of that kind belongs to, or null. */
+  verify(token: string, kind: TokenKind): Session | null {
     const row = this.db
-      .prepare('SELECT worker_id, expires_at FROM tokens WHERE hash = ? AND kind = ?')
-      .get(tokenHash(token), kind) as { worker_id: number; expires_at: number } | undefined;
-    if (!row || row.expires_at <= this.nowSeconds()) return null;
-    return row.worker_id;
+      .prepare(
+        'SELECT worker_id, session_id FROM tokens WHERE hash = ? AND kind = ? AND used = 0 AND expires_at > ?',
+      )
+      .get(tokenHash(token), kind, this.nowSeconds()) as
+      { worker_id: number; session_id: string } | undefined;
+    return row ? { workerId: row.worker_id, sessionId: row.session_id } : null;
   }
 
-  /** Exchanges a refresh token for a new pair; the old refresh token stops working. */
+  /** Whether any token of the session still works. */
+  isLive(sessionId: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM tokens WHERE session_id = ? AND used = 0 AND expires_at > ?')
+        .get(sessionId, this.nowSeconds()) !== undefined
+    );
+  }
+
+  /** Whether the worker has any session still working. */
+  hasLiveSession(workerId: number): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM tokens WHERE worker_id = ? AND used = 0 AND expires_at > ?')
+        .get(workerId, this.nowSeconds()) !== undefined
+    );
+  }
+
+  /**
+   * Exchanges a refresh token for a new pair of the same session; the old pair stops working.
+   * A refresh token presented again means it was copied: the whole session ends.
+   */
   rotate(refreshToken: string): TokenPair | null {
     return this.db.transaction(() => {
-      const workerId = this.verify(refreshToken, 'refresh');
-      if (workerId === null) return null;
-      this.db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(refreshToken));
-      return this.issue(workerId);
+      const hash = tokenHash(refreshToken);
+      const row = this.db
+        .prepare(
+          "SELECT worker_id, session_id, used FROM tokens WHERE hash = ? AND kind = 'refresh' AND expires_at > ?",
+        )
+        .get(hash, this.nowSeconds()) as
+        { worker_id: number; session_id: string; used: 0 | 1 } | undefined;
+      if (!row) return null;
+      if (row.used) {
+        this.db.prepare('DELETE FROM tokens WHERE session_id = ?').run(row.session_id);
+        return null;
+      }
+      // Kept, marked used, until it expires: so that its reuse is recognised.
+      this.db.prepare('UPDATE tokens SET used = 1 WHERE hash = ?').run(hash);
+      this.db
+        .prepare("DELETE FROM tokens WHERE session_id = ? AND kind = 'access'")
+        .run(row.session_id);
+      return this.issue(row.worker_id, row.session_id);
     })();
   }
 }

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
 import type { TokenStore } from './auth';
 import type { Environment } from './environments';
+import type { LoginThrottle } from './login_throttle';
 import type { PushSender } from './push/hub';
 import type { Settings } from './settings';
 
@@ -12,6 +13,7 @@ export interface DomainContext {
   settings: Settings;
   tokens: TokenStore;
   push: PushSender;
+  loginThrottle: LoginThrottle;
   /** The server's clock; tests may move it. */
   now: () => Date;
   /** Absolute origin the server is reached at, for links it hands out. */

@@ -1,6 +1,7 @@
 // How endpoints read requests, identify the worker and answer in their own form.
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { Session } from './auth';
 import type { DomainContext } from './domain';
 import type { WorkerRow } from './store/core_schema';
 
@@ -42,10 +43,34 @@ export const SESSION_EXPIRED = 'Sesión no válida o caducada. Cierra sesión y 
 const INTERNAL = 'Error interno del servidor. Inténtalo de nuevo más tarde.';
 const MAX_BODY_BYTES = 256 * 1024;
 
+const TOO_LARGE = 'La petición es demasiado grande.';
+
+/** The body's bytes; refused once past the limit, before the rest is read. */
+async function readLimitedBytes(c: Context): Promise<Uint8Array> {
+  const declared = Number(c.req.header('Content-Length') ?? '0');
+  if (declared > MAX_BODY_BYTES) throw new BadInput(TOO_LARGE);
+  const stream = c.req.raw.body;
+  if (!stream) return new Uint8Array(0);
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    // The rest is left unread; the server drains or drops it after the answer.
+    if (size > MAX_BODY_BYTES) {
+      reader.releaseLock();
+      throw new BadInput(TOO_LARGE);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks);
+}
+
 /** The request's JSON object; an absent body is an empty object. */
 export async function readBody(c: Context): Promise<Record<string, unknown>> {
-  const bytes = new Uint8Array(await c.req.arrayBuffer());
-  if (bytes.length > MAX_BODY_BYTES) throw new BadInput('La petición es demasiado grande.');
+  const bytes = await readLimitedBytes(c);
   if (bytes.length === 0) return {};
   let parsed: unknown;
   try {
@@ -59,15 +84,18 @@ export async function readBody(c: Context): Promise<Record<string, unknown>> {
   return parsed as Record<string, unknown>;
 }
 
+/** The session of the request's access token ("Token …"), or null. */
+export function sessionFromToken(c: Context, ctx: DomainContext): Session | null {
+  const match = /^Token (\S+)$/.exec(c.req.header('Authorization') ?? '');
+  return match ? ctx.tokens.verify(match[1]!, 'access') : null;
+}
+
 export function workerFromToken(c: Context, ctx: DomainContext): WorkerRow | null {
-  const header = c.req.header('Authorization') ?? '';
-  const match = /^Token (\S+)$/.exec(header);
-  if (!match) return null;
-  const workerId = ctx.tokens.verify(match[1]!, 'access');
-  if (workerId === null) return null;
+  const session = sessionFromToken(c, ctx);
+  if (!session) return null;
   return (
-    (ctx.db.prepare('SELECT * FROM workers WHERE id = ?').get(workerId) as WorkerRow | undefined) ??
-    null
+    (ctx.db.prepare('SELECT * FROM workers WHERE id = ?').get(session.workerId) as
+      WorkerRow | undefined) ?? null
   );
 }
 

@@ -1,4 +1,6 @@
 // `npm start`: the demo backend with the built app.
+import os from 'node:os';
+import { AUTHORITY_PATH } from './app';
 import { ENVIRONMENTS } from './environments';
 import { readSettings } from './settings';
 import { startServer } from './start';
@@ -12,14 +14,47 @@ try {
   process.exit(1);
 }
 
-const running = await startServer(settings);
+// Before any date is read: the demo's "today" and clock times are those of its zone.
+process.env.TZ = settings.timeZone;
+
+let running;
+try {
+  running = await startServer(settings, { logRequest: (line) => console.log(line) });
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+const port = new URL(running.url).port;
+// Listening on every address: name the ones a phone on the network can use.
+const reachable = ['0.0.0.0', '::'].includes(settings.host)
+  ? Object.values(os.networkInterfaces())
+      .flat()
+      .filter((info) => info && !info.internal && info.family === 'IPv4')
+      .map(
+        (info) => `  Desde la red:      ${running.url.split('://')[0]}://${info!.address}:${port}/`,
+      )
+  : [];
+const tls = running.tls;
+const tlsLines = !tls
+  ? ['  HTTPS:             no (HOST de loopback); TLS_CERT y TLS_KEY para activarlo']
+  : [
+      `  HTTPS:             ${tls.authorityFile ? `certificado propio, emitido por ${tls.authorityFile}` : 'TLS_CERT y TLS_KEY'}`,
+      `  Huella SHA-256:    ${tls.fingerprint}`,
+      ...(tls.authorityFile
+        ? [
+            `  En el teléfono:    abre ${AUTHORITY_PATH} en esta dirección e instálalo como certificado de CA; comprueba la huella`,
+          ]
+        : []),
+    ];
 const lines = [
   'Plenzo Empleados — servidor de demostración',
   `  URL:               ${running.url}/`,
+  ...reachable,
   `  PORT:              ${settings.port}`,
   `  HOST:              ${settings.host}`,
   `  DATA_DIR:          ${settings.dataDir}`,
   `  PUBLIC_URL:        ${settings.publicUrl ?? '(la URL de arriba)'}`,
+  ...tlsLines,
   `  Zona horaria:      ${Intl.DateTimeFormat().resolvedOptions().timeZone} (TZ)`,
   `  DEMO_PASSWORD:     ${settings.demoPasswordFromEnv ? '(de la variable DEMO_PASSWORD)' : settings.demoPassword}`,
   `  Versión requerida: ${settings.requiredVersion} (REQUIRED_APP_VERSION)`,

@@ -17,9 +17,20 @@ export interface Settings {
   editableDays: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** Failed logins of a user name or an address before a short lock. */
+  loginMaxFailures: number;
+  loginLockSeconds: number;
+  /** Zone of the demo's "today" and local times; its calendar is Spain's. */
+  timeZone: string;
+  /** HTTPS: certificate and key files; when absent off loopback, one is made in the data folder. */
+  tlsCert: string | null;
+  tlsKey: string | null;
+  /** Plain HTTP on loopback, HTTPS anywhere else. */
+  tls: boolean;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'plenzo-demo';
+export const DEFAULT_TIME_ZONE = 'Europe/Madrid';
 
 export function isLoopback(host: string): boolean {
   return (
@@ -33,6 +44,24 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): num
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number`);
   return value;
+}
+
+function timeZone(raw: string | undefined): string {
+  const zone = raw || DEFAULT_TIME_ZONE;
+  try {
+    new Intl.DateTimeFormat('es-ES', { timeZone: zone });
+  } catch {
+    throw new Error(`TZ must name a time zone, e.g. ${DEFAULT_TIME_ZONE}`);
+  }
+  return zone;
+}
+
+function tlsFiles(env: NodeJS.ProcessEnv): { tlsCert: string | null; tlsKey: string | null } {
+  const cert = env['TLS_CERT'] || null;
+  const key = env['TLS_KEY'] || null;
+  if ((cert === null) !== (key === null))
+    throw new Error('Set both TLS_CERT and TLS_KEY, or neither');
+  return { tlsCert: cert && path.resolve(cert), tlsKey: key && path.resolve(key) };
 }
 
 function publicUrl(raw: string | undefined): string | null {
@@ -52,6 +81,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       `Refusing to listen on ${host} with the built-in demo password: set DEMO_PASSWORD, or use a loopback HOST.`,
     );
   }
+  const tls = tlsFiles(env);
   return {
     port: intSetting(env, 'PORT', 8080),
     host,
@@ -64,5 +94,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     editableDays: intSetting(env, 'EDITABLE_DAYS', 30),
     accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL', 8 * 3600),
     refreshTokenTtlSeconds: intSetting(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600),
+    loginMaxFailures: Math.max(1, intSetting(env, 'LOGIN_MAX_FAILURES', 10)),
+    loginLockSeconds: Math.max(1, intSetting(env, 'LOGIN_LOCK_SECONDS', 30)),
+    timeZone: timeZone(env['TZ']),
+    ...tls,
+    tls: tls.tlsCert !== null || !isLoopback(host),
   };
 }

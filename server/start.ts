@@ -4,14 +4,19 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import { serve } from '@hono/node-server';
 import { createDemoServer, type DemoServer } from './app';
 import type { Domain } from './domain';
 import type { Settings } from './settings';
+import { ensureDataDir } from './store/db';
+import { loadTls, type TlsMaterial } from './tls';
 
 export interface RunningServer {
   url: string;
   demo: DemoServer;
+  /** The HTTPS certificate's material; null for plain HTTP on loopback. */
+  tls: TlsMaterial | null;
   close(): Promise<void>;
 }
 
@@ -22,7 +27,7 @@ export function pushKeyPath(dataDir: string): string {
 
 function ensurePushKey(dataDir: string): string {
   const file = pushKeyPath(dataDir);
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  ensureDataDir(dataDir);
   if (!fs.existsSync(file))
     fs.writeFileSync(file, randomBytes(32).toString('base64url'), { mode: 0o600 });
   return fs.readFileSync(file, 'utf8').trim();
@@ -30,23 +35,44 @@ function ensurePushKey(dataDir: string): string {
 
 export async function startServer(
   settings: Settings,
-  options: { now?: () => Date; domains?: readonly Domain[] } = {},
+  options: {
+    now?: () => Date;
+    domains?: readonly Domain[];
+    logRequest?: (line: string) => void;
+  } = {},
 ): Promise<RunningServer> {
-  const demo = createDemoServer({ settings, pushKey: ensurePushKey(settings.dataDir), ...options });
+  const pushKey = ensurePushKey(settings.dataDir);
+  const tls = settings.tls ? loadTls(settings) : null;
+  const authorityCert = tls?.authorityFile ? fs.readFileSync(tls.authorityFile, 'utf8') : null;
+  const demo = createDemoServer({ settings, pushKey, authorityCert, ...options });
   const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: demo.app.fetch, port: settings.port, hostname: settings.host }, () =>
-      resolve(s as Server),
+    const s = serve(
+      {
+        fetch: demo.app.fetch,
+        port: settings.port,
+        hostname: settings.host,
+        ...(tls && {
+          createServer: createHttpsServer,
+          serverOptions: { cert: tls.cert, key: tls.key },
+        }),
+      },
+      () => resolve(s as Server),
     );
     s.once('error', reject);
   });
   const { port } = server.address() as AddressInfo;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const url = `http://${host}:${port}`;
+  // Listening on every address: this machine reaches it on loopback, which the certificate names.
+  const local = { '0.0.0.0': '127.0.0.1', '::': '::1' }[settings.host] ?? settings.host;
+  const host = local.includes(':') ? `[${local}]` : local;
+  const url = `${tls ? 'https' : 'http'}://${host}:${port}`;
   demo.setOrigin(settings.publicUrl ?? url);
-  fs.writeFileSync(path.join(settings.dataDir, 'server.url'), url, { mode: 0o600 });
+  const urlFile = path.join(settings.dataDir, 'server.url');
+  fs.writeFileSync(urlFile, url, { mode: 0o600 });
+  fs.chmodSync(urlFile, 0o600);
   return {
     url,
     demo,
+    tls,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

@@ -26,6 +26,7 @@ export interface TestServer extends RunningServer {
 export async function startTestServer(
   overrides: Partial<Record<string, string>> = {},
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plenzo-api-')),
+  logRequest?: (line: string) => void,
 ): Promise<TestServer> {
   const settings = readSettings({
     PORT: '0',
@@ -36,7 +37,7 @@ export async function startTestServer(
     ...overrides,
   });
   let now: Date | null = null;
-  const running = await startServer(settings, { now: () => now ?? new Date() });
+  const running = await startServer(settings, { now: () => now ?? new Date(), logRequest });
   const server: TestServer = {
     ...running,
     dataDir,

@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../auth';
@@ -142,6 +144,49 @@ describe('the databases', () => {
   });
 });
 
+describe('a data folder from before sessions were kept', () => {
+  it(
+    'is brought up to date: its tokens and devices go on working',
+    { timeout: 30_000 },
+    async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plenzo-old-'));
+      const old = new Database(path.join(dataDir, 'cierzo.sqlite'));
+      old.exec(`
+      CREATE TABLE workers (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL, nombre TEXT NOT NULL, apellidos TEXT NOT NULL,
+        estructura INTEGER NOT NULL DEFAULT 0, supervisor_id INTEGER REFERENCES workers(id),
+        contract_start TEXT NOT NULL, weekly_minutes TEXT NOT NULL);
+      CREATE TABLE tokens (hash TEXT PRIMARY KEY, worker_id INTEGER NOT NULL, kind TEXT NOT NULL,
+        expires_at INTEGER NOT NULL);
+      CREATE TABLE devices (token_hash TEXT PRIMARY KEY, worker_id INTEGER NOT NULL,
+        registered_at TEXT NOT NULL);`);
+      old.close();
+      const upgraded = await startTestServer({}, dataDir);
+      try {
+        const { json } = await upgraded.call('/login/', {
+          body: {
+            username: 'empleado',
+            password: TEST_PASSWORD,
+            fcm_token: 'dispositivo-antiguo-01',
+          },
+        });
+        const refreshed = await upgraded.call('/token_refresh/', {
+          body: { refresh: (json as TokenPair).refresh },
+        });
+        expect(refreshed.status).toBe(200);
+        const token = (refreshed.json as TokenPair).access;
+        const register = await upgraded.call('/register_fcm/', {
+          token,
+          body: { fcm_token: 'dispositivo-antiguo-01' },
+        });
+        expect(register.status).toBe(200);
+      } finally {
+        await upgraded.close();
+      }
+    },
+  );
+});
+
 describe('settings', () => {
   it.each([
     [{ HOST: '0.0.0.0' }, false],
@@ -155,6 +200,24 @@ describe('settings', () => {
     const read = () => readSettings(env);
     if (starts) expect(read).not.toThrow();
     else expect(read).toThrow(/DEMO_PASSWORD/);
+  });
+
+  it.each([
+    [{}, 'Europe/Madrid', false],
+    [{ TZ: 'Atlantic/Canary' }, 'Atlantic/Canary', false],
+    [{ HOST: '0.0.0.0', DEMO_PASSWORD: 'otra' }, 'Europe/Madrid', true],
+    [{ TLS_CERT: 'c.pem', TLS_KEY: 'k.pem' }, 'Europe/Madrid', true],
+  ])('%o: time zone %s, HTTPS %s', (env, zone, tls) => {
+    const settings = readSettings(env);
+    expect(settings.timeZone).toBe(zone);
+    expect(settings.tls).toBe(tls);
+  });
+
+  it.each([
+    [{ TZ: 'Marte/Olympus' }, /TZ/],
+    [{ TLS_CERT: 'c.pem' }, /TLS_KEY/],
+  ])('%o is refused at start', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
   });
 });
 
@@ -180,4 +243,131 @@ describe('public address of links', () => {
     }
     // A second server seeds its own databases: slow on a busy machine.
   }, 20_000);
+});
+
+describe('a session', () => {
+  const refresh = (token: string) => server.call('/token_refresh/', { body: { refresh: token } });
+  const worksWith = async (access: string) =>
+    (await server.call('/worker_data/', { token: access })).status;
+
+  it('ends the old access token when a refresh succeeds', async () => {
+    const first = (await login('empleado')).json as TokenPair;
+    const second = (await refresh(first.refresh)).json as TokenPair;
+    expect(await worksWith(first.access)).toBe(401);
+    expect(await worksWith(second.access)).toBe(200);
+  });
+
+  it('ends whole when a rotated refresh token comes back; other sessions go on', async () => {
+    const other = (await login('empleado')).json as TokenPair;
+    const first = (await login('empleado')).json as TokenPair;
+    const second = (await refresh(first.refresh)).json as TokenPair;
+    const replay = await refresh(first.refresh);
+    expect(replay.status).toBe(401);
+    expect(replay.json).toEqual({ detail: 'El token de refresco no es válido o ha caducado.' });
+    expect(await worksWith(second.access)).toBe(401);
+    expect((await refresh(second.refresh)).status).toBe(401);
+    expect(await worksWith(other.access)).toBe(200);
+    expect((await refresh(other.refresh)).status).toBe(200);
+  });
+});
+
+describe('push devices', () => {
+  const device = 'dispositivo-compartido-0001';
+  const register = (token: string) =>
+    server.call('/register_fcm/', { token, body: { fcm_token: device } });
+  const holder = () =>
+    db()
+      .prepare(
+        'SELECT w.username FROM devices d JOIN workers w ON w.id = d.worker_id WHERE token_hash = ?',
+      )
+      .pluck()
+      .get(tokenHash(device));
+
+  it('stay with the first worker while that session lasts', async () => {
+    const owner = (await login('jorge.navarro')).json as TokenPair;
+    expect((await register(owner.access)).status).toBe(200);
+
+    const intruder = await server.call('/login/', {
+      body: { username: 'diego.castro', password: TEST_PASSWORD, fcm_token: device },
+    });
+    expect(intruder.status).toBe(200);
+    const taken = await register((intruder.json as TokenPair).access);
+    expect(taken.status).toBe(409);
+    expect(taken.json).toEqual({
+      detail: 'Este dispositivo está registrado por otro usuario con la sesión abierta.',
+    });
+    expect(holder()).toBe('jorge.navarro');
+    // The owner's refresh keeps the session, and the device with it.
+    const refreshed = await server.call('/token_refresh/', { body: { refresh: owner.refresh } });
+    expect((await register((refreshed.json as TokenPair).access)).status).toBe(200);
+
+    server.setNow(new Date(Date.now() + (server.settings.refreshTokenTtlSeconds + 1) * 1000));
+    try {
+      const next = (await login('diego.castro')).json as TokenPair;
+      expect((await register(next.access)).status).toBe(200);
+      expect(holder()).toBe('diego.castro');
+    } finally {
+      server.setNow(new Date());
+    }
+  });
+});
+
+describe('repeated failed logins', () => {
+  // Each starts a server of its own: the address's failures must not reach the other tests.
+  it(
+    'lock the user name and the address for a short while, then let the right password in',
+    {
+      timeout: 30_000,
+    },
+    async () => {
+      const own = await startTestServer();
+      const attempt = (username: string, password: string) =>
+        own.call('/login/', { body: { username, password, fcm_token: null } });
+      try {
+        for (let i = 0; i < 10; i++) expect((await attempt('empleado', 'mal')).status).toBe(401);
+        for (const username of ['empleado', 'supervisora']) {
+          const locked = await attempt(username, TEST_PASSWORD);
+          expect(locked.status).toBe(429);
+          expect(locked.json).toEqual({
+            detail: 'Demasiados intentos fallidos. Espera 30 segundos y vuelve a intentarlo.',
+          });
+        }
+        own.setNow(new Date(Date.now() + 31_000));
+        expect((await attempt('empleado', TEST_PASSWORD)).status).toBe(200);
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
+  it(
+    'do not hold up other requests while the passwords are checked',
+    { timeout: 30_000 },
+    async () => {
+      const own = await startTestServer({ LOGIN_MAX_FAILURES: '1000' });
+      try {
+        const token = await own.login('empleado');
+        const logins = 12;
+        let burstOver = false;
+        const burst = Promise.all(
+          Array.from({ length: logins }, (_, i) =>
+            own.call('/login/', {
+              body: { username: `nadie${i}`, password: 'mal', fcm_token: null },
+            }),
+          ),
+        ).finally(() => (burstOver = true));
+        // Reads one after another while the burst lasts: a check on the event loop would let
+        // at most about one read through per password.
+        let reads = 0;
+        while (!burstOver) {
+          expect((await own.call('/get_motivos_ausencia/', { token })).status).toBe(200);
+          reads++;
+        }
+        expect((await burst).map((a) => a.status)).toEqual(Array(logins).fill(401));
+        expect(reads).toBeGreaterThan(2 * logins);
+      } finally {
+        await own.close();
+      }
+    },
+  );
 });

@@ -1,11 +1,26 @@
 // Login, token refresh and push-token registration.
-import { tokenHash, verifyPassword } from '../auth';
-import type { Domain } from '../domain';
-import { authed, BadInput, detailRefusal, guarded, readBody } from '../http';
+import { randomUUID } from 'node:crypto';
+import type { Context } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { tokenHash, verifyAgainstNobody, verifyPassword } from '../auth';
+import type { Domain, DomainContext } from '../domain';
+import { authed, BadInput, detailRefusal, guarded, readBody, sessionFromToken } from '../http';
+import { attemptKeys } from '../login_throttle';
 import type { WorkerRow } from '../store/core_schema';
 import { reqString, optString, onlyKeys } from '../validate';
 
 const WRONG_CREDENTIALS = 'Usuario o contraseña incorrectos.';
+const DEVICE_TAKEN = 'Este dispositivo está registrado por otro usuario con la sesión abierta.';
+
+function waitText(seconds: number): string {
+  if (seconds < 60) return seconds === 1 ? '1 segundo' : `${seconds} segundos`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minuto' : `${minutes} minutos`;
+}
+
+function clientAddress(c: Context): string {
+  return getConnInfo(c).remote.address ?? 'desconocida';
+}
 
 export const sessionDomain: Domain = {
   name: 'session',
@@ -22,13 +37,30 @@ export const sessionDomain: Domain = {
         if (username === '' || password === '') {
           throw new BadInput('Debe indicar usuario y contraseña.');
         }
-        const worker = ctx.db.prepare('SELECT * FROM workers WHERE username = ?').get(username) as
-          WorkerRow | undefined;
-        if (!worker || !verifyPassword(password, worker.password_hash)) {
-          return c.json({ detail: WRONG_CREDENTIALS }, 401);
+        const keys = attemptKeys(ctx.env.key, username, clientAddress(c));
+        const wait = ctx.loginThrottle.begin(keys);
+        if (wait > 0) {
+          c.header('Retry-After', String(wait));
+          const detail = `Demasiados intentos fallidos. Espera ${waitText(wait)} y vuelve a intentarlo.`;
+          return c.json({ detail }, 429);
         }
-        if (fcmToken) registerDevice(worker.id, fcmToken);
-        return c.json(ctx.tokens.issue(worker.id), 200);
+        let worker: WorkerRow | undefined;
+        let accepted = false;
+        try {
+          worker = ctx.db.prepare('SELECT * FROM workers WHERE username = ?').get(username) as
+            WorkerRow | undefined;
+          accepted = worker
+            ? await verifyPassword(password, worker.password_hash)
+            : await verifyAgainstNobody(password);
+        } finally {
+          ctx.loginThrottle.finish(keys, accepted);
+        }
+        if (!worker || !accepted) return c.json({ detail: WRONG_CREDENTIALS }, 401);
+        const sessionId = randomUUID();
+        const pair = ctx.tokens.issue(worker.id, sessionId);
+        // A device held by someone else's open session stays theirs; the login itself goes on.
+        if (fcmToken) bindDevice(ctx, worker.id, sessionId, fcmToken);
+        return c.json(pair, 200);
       }),
     );
 
@@ -51,19 +83,48 @@ export const sessionDomain: Domain = {
         onlyKeys(body, ['fcm_token']);
         const token = reqString(body, 'fcm_token', 4096);
         if (token.trim() === '') throw new BadInput('El token del dispositivo está vacío.');
-        registerDevice(worker.id, token);
+        const session = sessionFromToken(c, ctx)!;
+        if (!bindDevice(ctx, worker.id, session.sessionId, token))
+          return c.json({ detail: DEVICE_TAKEN }, 409);
         return c.json({ status: 'ok', detail: 'Dispositivo registrado.' }, 200);
       }),
     );
-
-    function registerDevice(workerId: number, deviceToken: string): void {
-      // A device belongs to the last worker that registered it.
-      ctx.db
-        .prepare(
-          `INSERT INTO devices (token_hash, worker_id, registered_at) VALUES (?, ?, ?)
-           ON CONFLICT (token_hash) DO UPDATE SET worker_id = excluded.worker_id, registered_at = excluded.registered_at`,
-        )
-        .run(tokenHash(deviceToken), workerId, ctx.now().toISOString());
-    }
   },
 };
+
+/**
+ * Binds a device to the worker's session. A device stays with the worker who registered it
+ * first while that session lasts; false when it is held so by another worker.
+ */
+function bindDevice(
+  ctx: DomainContext,
+  workerId: number,
+  sessionId: string,
+  deviceToken: string,
+): boolean {
+  const hash = tokenHash(deviceToken);
+  return ctx.db.transaction(() => {
+    const holder = ctx.db
+      .prepare('SELECT worker_id, session_id FROM devices WHERE token_hash = ?')
+      .get(hash) as { worker_id: number; session_id: string | null } | undefined;
+    if (holder && holder.worker_id !== workerId && sessionHolds(ctx, holder)) return false;
+    ctx.db
+      .prepare(
+        `INSERT INTO devices (token_hash, worker_id, registered_at, session_id) VALUES (?, ?, ?, ?)
+         ON CONFLICT (token_hash) DO UPDATE SET worker_id = excluded.worker_id,
+           registered_at = excluded.registered_at, session_id = excluded.session_id`,
+      )
+      .run(hash, workerId, ctx.now().toISOString(), sessionId);
+    return true;
+  })();
+}
+
+/** A device registered before sessions were kept is held while its worker has any session. */
+function sessionHolds(
+  ctx: DomainContext,
+  holder: { worker_id: number; session_id: string | null },
+): boolean {
+  return holder.session_id === null
+    ? ctx.tokens.hasLiveSession(holder.worker_id)
+    : ctx.tokens.isLive(holder.session_id);
+}

@@ -60,12 +60,17 @@ export interface PushSender {
   toWorker(workerId: number, payload: PushPayload): number;
 }
 
-export function pushSender(hub: PushHub, db: Database): PushSender {
+/** Only devices whose registering session still works get messages. */
+export function pushSender(hub: PushHub, db: Database, now: () => Date): PushSender {
   return {
     toWorker(workerId, payload) {
       const rows = db
-        .prepare('SELECT token_hash FROM devices WHERE worker_id = ?')
-        .all(workerId) as { token_hash: string }[];
+        .prepare(
+          `SELECT d.token_hash FROM devices d WHERE d.worker_id = ? AND EXISTS (
+             SELECT 1 FROM tokens t WHERE t.used = 0 AND t.expires_at > ?
+               AND (t.session_id = d.session_id OR (d.session_id IS NULL AND t.worker_id = d.worker_id)))`,
+        )
+        .all(workerId, Math.floor(now().getTime() / 1000)) as { token_hash: string }[];
       return hub.deliver(
         rows.map((r) => r.token_hash),
         payload,

@@ -3,12 +3,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Domain, DomainContext } from '../domain';
-import { CORE_SCHEMA } from './core_schema';
+import { CORE_SCHEMA, upgradeCoreSchema } from './core_schema';
 import { seedWorkers } from './seed_workers';
 
-export function openDatabase(dataDir: string, envKey: string): Database.Database {
+/** The data folder, created readable by its owner only. */
+export function ensureDataDir(dataDir: string): void {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, `${envKey}.sqlite`));
+}
+
+/** SQLite gives its journal files the database file's mode: made 0600 first, they follow. */
+function ownerOnlyFiles(file: string): void {
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`])
+    if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+}
+
+export function openDatabase(dataDir: string, envKey: string): Database.Database {
+  ensureDataDir(dataDir);
+  const file = path.join(dataDir, `${envKey}.sqlite`);
+  ownerOnlyFiles(file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -18,6 +32,7 @@ export function openDatabase(dataDir: string, envKey: string): Database.Database
 /** Creates missing tables and, on an empty database, seeds the demo company in one transaction. */
 export function prepareDatabase(ctx: DomainContext, domains: readonly Domain[]): void {
   ctx.db.exec(CORE_SCHEMA);
+  upgradeCoreSchema(ctx.db);
   for (const domain of domains) if (domain.schema) ctx.db.exec(domain.schema);
   const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM workers').get() as { n: number };
   if (n > 0) return;

@@ -19,6 +19,7 @@ import type {
 import { Listeners } from './listeners';
 
 export class MemorySecureStore implements SecureStore {
+  available = true;
   readonly values = new Map<string, string>();
   /** Keys whose next delete fails, to exercise logout's recovery. */
   readonly failDeletes = new Set<string>();

@@ -4,6 +4,8 @@ export type Unsubscribe = () => void;
 
 /** Secret values (tokens) at rest. */
 export interface SecureStore {
+  /** False where values cannot be sealed (a page outside a secure context): nothing is kept. */
+  readonly available: boolean;
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;

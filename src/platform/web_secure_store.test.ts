@@ -46,6 +46,13 @@ async function overwrite(key: string, value: unknown): Promise<void> {
 }
 
 describe('WebSecureStore', () => {
+  it('is available only where Web Crypto is (a secure context)', () => {
+    expect(new WebSecureStore(env).available).toBe(true);
+    // Outside a secure context the browser has crypto.getRandomValues but no crypto.subtle.
+    const insecure = { getRandomValues: webcrypto.getRandomValues.bind(webcrypto) } as Crypto;
+    expect(new WebSecureStore({ ...env, crypto: insecure }).available).toBe(false);
+  });
+
   it('round-trips values, also through a new instance over the same database', async () => {
     const store = new WebSecureStore(env);
     await store.write('access_token', SECRET);

@@ -55,6 +55,11 @@ export class WebSecureStore implements SecureStore {
 
   constructor(private readonly env: WebSecureStoreEnv = browserEnv()) {}
 
+  /** Web Crypto exists only in a secure context (https or the page's own machine). */
+  get available(): boolean {
+    return this.env.crypto?.subtle !== undefined && this.env.indexedDB !== undefined;
+  }
+
   async read(key: string): Promise<string | null> {
     const db = await this.open();
     const stored = await requestResult(db.transaction(VALUES).objectStore(VALUES).get(key));

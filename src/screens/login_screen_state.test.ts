@@ -261,3 +261,22 @@ describe('push token', () => {
     });
   });
 });
+
+describe('without secure storage', () => {
+  it('says so under the form and sends no login', async () => {
+    const { s, state } = setup((s) => {
+      s.ports.secureStore.available = false;
+      s.fake.on('/login/', { json: { access: 'A' } });
+    });
+    await start(state);
+    expect(state._comprobandoSesion).toBe(false);
+    expect(state._error).toBe('La conexión no es segura: abre la aplicación con https.');
+    state._setUsuario('empleado');
+    state._setClave('x');
+    await state._login();
+    expect(state._error).toBe('La conexión no es segura: abre la aplicación con https.');
+    expect(state._loading).toBe(false);
+    expect(s.fake.sentTo('/login/')).toHaveLength(0);
+    expect(s.ports.secureStore.values.size).toBe(0);
+  });
+});

@@ -11,6 +11,8 @@ import { KEYS } from '../session_keys';
 const REGISTER_TIMEOUT_MS = 8000;
 const REGISTER_RETRIES_MS = [2000, 6000];
 const REGISTER_OK = new Set([200, 201, 204]);
+/** Without secure storage no session can be kept, so the form says so before any login. */
+const INSECURE = 'La conexión no es segura: abre la aplicación con https.';
 
 /** Push services whose token refreshes are already followed: one subscription per process. */
 const followedPushServices = new WeakSet<PushMessaging>();
@@ -115,6 +117,7 @@ export class _LoginScreenState extends ScreenState {
     } finally {
       this.setState(() => {
         this._comprobandoSesion = false;
+        if (!secureStore.available) this._error = INSECURE;
       });
     }
   }
@@ -173,6 +176,13 @@ export class _LoginScreenState extends ScreenState {
     // The password goes exactly as typed; only one made of blanks counts as empty.
     const usuario = this._usuarioCampo.trim();
     const clave = this._claveCampo;
+    if (!this.services.ports.secureStore.available) {
+      this.setState(() => {
+        this._error = INSECURE;
+        this._loading = false;
+      });
+      return;
+    }
     if (usuario === '' || clave.trim() === '') {
       this.setState(() => {
         this._error = 'Debe ingresar usuario y contraseña';
