@@ -21,8 +21,8 @@ export type FaultKind = (typeof FAULT_KINDS)[number];
 export const REFUSAL_TEXT = 'Texto del rechazo';
 const HTML = '<!doctype html><html><body><h1>Bad Gateway</h1></body></html>';
 
-/** What a cell expects on screen: a text, or nothing at all (a silent endpoint). */
-export type Shown = string | RegExp | 'nothing';
+/** What a cell expects on screen: a text, or null for nothing at all (a silent endpoint). */
+export type Shown = string | RegExp | null;
 
 export interface EndpointRow {
   path: string;
@@ -32,7 +32,7 @@ export interface EndpointRow {
   /** Makes the call when it is an action, not a load. */
   act?(page: Page): Promise<void>;
   /** Leaves the screen that made the call; absent where nothing can close it first. */
-  leave?(page: Page): Promise<void>;
+  leave?: (page: Page) => Promise<void>;
   /** The refusal as this endpoint's handler reads it. */
   refusal?: { status: number; withText: unknown; withoutText: unknown };
   expected(kind: FaultKind): Shown;
@@ -104,7 +104,7 @@ async function runCell(page: Page, demo: Demo, row: EndpointRow, kind: FaultKind
   await expect.poll(() => calls, { message: `${row.path} is called` }).toBeGreaterThan(0);
 
   if (release) {
-    await row.leave!(page);
+    await row.leave?.(page);
     const before = calls;
     (release as () => void)();
     await page.waitForTimeout(400);
@@ -112,7 +112,7 @@ async function runCell(page: Page, demo: Demo, row: EndpointRow, kind: FaultKind
     expect(calls, 'a closed screen sends nothing more').toBe(before);
   } else {
     const shown = row.expected(kind);
-    if (shown === 'nothing') {
+    if (shown === null) {
       await page.waitForTimeout(400);
       await expect(page.getByRole('alert')).toHaveCount(0);
     } else {
@@ -130,7 +130,8 @@ async function runCell(page: Page, demo: Demo, row: EndpointRow, kind: FaultKind
 export function faultRow(row: EndpointRow) {
   test(`${row.path} under every fault`, async ({ browser, demo }) => {
     const failures: string[] = [];
-    const kinds = FAULT_KINDS.filter((k) => row.leave || k !== 'an answer after the screen closed');
+    const closable = row.leave !== undefined;
+    const kinds = FAULT_KINDS.filter((k) => closable || k !== 'an answer after the screen closed');
     for (const kind of kinds) {
       const context = await browser.newContext(test.info().project.use);
       await context.grantPermissions(['notifications'], { origin: demo.url });
@@ -283,7 +284,7 @@ faultRow({
     kind === 'a refusal without it' ||
     kind === '500 with a JSON text' ||
     kind === '200 with JSON that is not an object'
-      ? 'nothing'
+      ? null
       : /^Error al conectar: .+/,
 });
 
@@ -297,7 +298,7 @@ faultRow({
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   },
   // The badge fails silently.
-  expected: () => 'nothing',
+  expected: () => null,
 });
 
 faultRow({
@@ -305,5 +306,5 @@ faultRow({
   user: 'empleado',
   // Its answer is only logged; no screen waits on it.
   reach: (page, demo) => home(page, demo, 'empleado'),
-  expected: () => 'nothing',
+  expected: () => null,
 });

@@ -7,9 +7,10 @@ import { expect, loginAs, test } from './fixtures';
 
 // A copy of the build of its own, so that a test can publish a "new build" without touching
 // the one the other tests serve.
+// A worker may run this file's tests in more than one stretch: each stretch copies it afresh.
 const build = fs.mkdtempSync(path.join(os.tmpdir(), 'plenzo-pwa-'));
-fs.cpSync(path.resolve('dist'), build, { recursive: true });
 test.use({ serverEnv: { PUBLIC_DIR: build } });
+test.beforeAll(() => fs.cpSync(path.resolve('dist'), build, { recursive: true }));
 test.afterAll(() => fs.rmSync(build, { recursive: true, force: true }));
 
 /** Waits until the service worker controls the page, after the first visit has installed it. */
