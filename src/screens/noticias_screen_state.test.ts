@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices, flush, type FakeReply, type TestServices } from '../ui/test_services';
+import {
+  createTestServices,
+  deferred,
+  flush,
+  type FakeReply,
+  type TestServices,
+} from '../ui/test_services';
 import { ERROR_CALENDARIO, SIN_CALENDARIO, _AvisosScreenState } from './noticias_screen_state';
 
 const NOW = '2025-05-02T10:00:00.000Z';
@@ -18,13 +24,6 @@ async function mounted(
   state.mount();
   await flush();
   return { state, services };
-}
-
-/** A reply that waits until the test releases it. */
-function deferred(reply: FakeReply) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { handler: async () => (await gate, reply), release };
 }
 
 const days = (state: _AvisosScreenState) => state._festivos.map((f) => `${f.month}/${f.day}`);
