@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeClient, type FakeReply } from './fake_backend';
-import { fetchPayload, fetchStatusJson, fetchStatusText } from './answers';
+import { fetchPayload, fetchStatusFirstJson, fetchStatusJson, fetchStatusText } from './answers';
 import { describeFailure } from './errors';
 import { reqInt } from './json';
 
@@ -75,6 +75,32 @@ describe('reading answers', () => {
       fetchStatusJson(
         services.backend,
         { path: '/x/', method: 'POST', decoding: 'utf8', signal },
+        (j) => j,
+      ),
+    );
+    expect(result).toEqual(expected);
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['a 200 object', { json: { a: 1 } }, { a: 1 }],
+    ['a 200 null', { json: null }, null],
+    [
+      'a 500 HTML page',
+      { status: 500, text: '<html>Error</html>', contentType: 'text/html' },
+      'falla: Exception: HTTP 500',
+    ],
+    [
+      'a 200 HTML page',
+      { text: '<html></html>', contentType: 'text/html' },
+      expect.stringMatching(/^falla: (?!Exception)/),
+    ],
+  ])('an endpoint judged by its status first: %s', async (_name, reply, expected) => {
+    const services = createFakeClient();
+    services.fake.on('/w/', reply);
+    const result = await outcome(() =>
+      fetchStatusFirstJson(
+        services.backend,
+        { path: '/w/', method: 'GET', decoding: 'utf8', signal },
         (j) => j,
       ),
     );

@@ -1,5 +1,6 @@
 // One way to read an answer: every screen asks through these, never reading raw bodies itself.
 import type { BackendClient, EndpointRequest, JsonAnswer } from './client';
+import { decodeBody } from './decoding';
 import { httpRefusal, envelopePayload, type RefusalRule } from './envelope';
 import type { JsonObject } from './json';
 
@@ -34,6 +35,21 @@ export async function fetchStatusJson<T>(
   const answer: JsonAnswer = await backend.json(request);
   if (answer.status !== 200) throw httpRefusal(answer.status);
   return read(answer.json);
+}
+
+/**
+ * The endpoints without an envelope whose status is judged before the body is decoded: a
+ * non-200 is "HTTP " and the status whatever it carries (an HTML error page, say); a 200 is
+ * decoded and parsed.
+ */
+export async function fetchStatusFirstJson<T>(
+  backend: BackendClient,
+  request: ScreenRequest,
+  read: (json: unknown) => T,
+): Promise<T> {
+  const raw = await backend.send(request);
+  if (raw.status !== 200) throw httpRefusal(raw.status);
+  return read(JSON.parse(decodeBody(raw.bytes, request.decoding, raw.contentType)) as unknown);
 }
 
 /** The plain-text endpoint: the decoded body of a 200, else "HTTP " and the status. */

@@ -17,7 +17,9 @@ export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
   historial: placeholder('Historial', true),
   resumen: placeholder('Resumen', true),
   mi_equipo: placeholder('Mi equipo', true),
-  calendario_laboral: placeholder('Calendario laboral', true),
+  calendario_laboral: lazy(async () => ({
+    default: (await import('./noticias_calendario_screen')).CalendarioLaboralScreen,
+  })),
 };
 
 /** The tab screens of the home shell, by tab index. */
@@ -26,6 +28,8 @@ export const TAB_SCREENS: readonly ComponentType[] = [
     default: (await import('./registro_horario_screen')).RegistroHorarioScreen,
   })),
   placeholder('Vacaciones', false),
-  placeholder('Trabajador', false),
-  placeholder('Avisos', false),
+  lazy(async () => ({
+    default: (await import('./datos_trabajador_screen')).DatosTrabajadorScreen,
+  })),
+  lazy(async () => ({ default: (await import('./noticias_screen')).AvisosScreen })),
 ];

@@ -1,4 +1,5 @@
 // Navigation as the state classes see it. The view side lives in navigator_host.tsx.
+import type { CalendarDate } from './format';
 
 /** Every screen that can be opened, with the arguments it takes. */
 export interface RouteArgs {
@@ -8,7 +9,8 @@ export interface RouteArgs {
   historial: Record<string, never>;
   resumen: Record<string, never>;
   mi_equipo: Record<string, never>;
-  calendario_laboral: Record<string, never>;
+  /** The year's holidays, as the notices loaded them. */
+  calendario_laboral: { festivos?: readonly CalendarDate[] };
 }
 
 export type RouteName = keyof RouteArgs;

@@ -91,3 +91,13 @@ export function createTestServices(now?: Date | string): TestServices {
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
+
+/** A reply that waits until the test releases it, for answers that overlap or come late. */
+export function deferred(reply: FakeReply): {
+  handler: () => Promise<FakeReply>;
+  release: () => void;
+} {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { handler: async () => (await gate, reply), release };
+}

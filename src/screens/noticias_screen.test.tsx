@@ -1,0 +1,101 @@
+import { teal } from '@mui/material/colors';
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { CalendarDate } from '../ui/format';
+import { ServicesContext } from '../ui/services_context';
+import { createTestServices, flush, type FakeReply } from '../ui/test_services';
+import { theme } from '../ui/theme';
+// eslint-disable-next-line no-restricted-imports -- a view test renders its own screen
+import { CalendarioLaboralScreen } from './noticias_calendario_screen';
+// eslint-disable-next-line no-restricted-imports -- a view test renders its own screen
+import { AvisosScreen } from './noticias_screen';
+
+async function shown(view: ReactNode, now: string, ...replies: FakeReply[]) {
+  const services = createTestServices(now);
+  services.fake.on('/calendario_laboral/', ...replies);
+  render(
+    <ThemeProvider theme={theme}>
+      <ServicesContext.Provider value={services}>{view}</ServicesContext.Provider>
+    </ThemeProvider>,
+  );
+  await act(() => flush());
+  return { services, user: userEvent.setup() };
+}
+
+const d = (month: number, day: number): CalendarDate => ({ year: 2025, month, day });
+
+describe('the notices', () => {
+  it('shows the calendar notice, new, and opens the calendar with the holidays', async () => {
+    const { user, services } = await shown(<AvisosScreen />, '2025-05-02T10:00:00Z', {
+      text: '0101 1225',
+    });
+    const aviso = screen.getByRole('article', { name: 'Calendario laboral' });
+    expect(aviso).toHaveTextContent('Consulta los festivos del año en curso.');
+    expect(within(aviso).getByText('Nuevo')).toBeVisible();
+    await user.click(within(aviso).getByRole('button', { name: 'Ver' }));
+    expect(services.navigator.calls).toEqual([
+      { op: 'push', route: 'calendario_laboral', args: { festivos: [d(1, 1), d(12, 25)] } },
+    ]);
+  });
+
+  it('a refused load shows its status and "Reintentar" loads again', async () => {
+    const { user } = await shown(
+      <AvisosScreen />,
+      '2025-05-02T10:00:00Z',
+      { status: 404, text: '' },
+      { text: '0101' },
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(/^HTTP 404$/);
+    expect(screen.queryByRole('article')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await act(() => flush());
+    expect(screen.getByRole('article', { name: 'Calendario laboral' })).toBeVisible();
+  });
+});
+
+describe('the work calendar page', () => {
+  const year = [d(12, 25), d(1, 1), d(5, 1), d(1, 6)];
+
+  it('on 2 May: the next holiday, the count and the months', async () => {
+    await shown(<CalendarioLaboralScreen args={{ festivos: year }} />, '2025-05-02T10:00:00Z');
+    const resumen = screen.getByTestId('resumen-calendario');
+    expect(resumen).toHaveTextContent('Calendario 2025');
+    expect(resumen).toHaveTextContent('Próximo festivo: jueves, 25/12');
+    expect(resumen).toHaveTextContent('4 días');
+    const months = screen.getAllByRole('region');
+    expect(months.map((m) => within(m).getByRole('heading', { level: 2 }).textContent)).toEqual([
+      'Enero',
+      'Mayo',
+      'Diciembre',
+    ]);
+    const cards = (month: HTMLElement) =>
+      within(month)
+        .getAllByRole('article')
+        .map((c) => c.textContent);
+    expect(cards(months[0]!)).toEqual(['miércoles, 01/01Ya ha pasado', 'lunes, 06/01Ya ha pasado']);
+    expect(cards(months[1]!)).toEqual(['jueves, 01/05Ya ha pasado']);
+    expect(cards(months[2]!)).toEqual(['jueves, 25/12Próximo/pendiente']);
+    expect(within(months[2]!).getByTestId('EventAvailableIcon')).toHaveStyle({ color: teal[500] });
+    expect(year.map((f) => f.month)).toEqual([12, 1, 5, 1]);
+  });
+
+  it('on 26 December nothing is left', async () => {
+    await shown(<CalendarioLaboralScreen args={{ festivos: year }} />, '2025-12-26T10:00:00Z');
+    expect(screen.getByTestId('resumen-calendario')).toHaveTextContent(
+      'No quedan festivos este año',
+    );
+    expect(screen.queryByText('Próximo/pendiente')).toBeNull();
+  });
+
+  it('an empty list: this year, no days and a word saying so', async () => {
+    await shown(<CalendarioLaboralScreen args={{}} />, '2026-03-14T10:00:00Z');
+    const resumen = screen.getByTestId('resumen-calendario');
+    expect(resumen).toHaveTextContent('Calendario 2026');
+    expect(resumen).toHaveTextContent('No quedan festivos este año');
+    expect(resumen).toHaveTextContent('0 días');
+    expect(screen.getByText('No hay festivos cargados.')).toBeVisible();
+  });
+});

@@ -1,0 +1,64 @@
+// Pieces the tab screens share: their frame with the larger title and the refresh action, the
+// loading indicator, the dark card and the teal button with black text.
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { teal } from '@mui/material/colors';
+import type { ReactNode } from 'react';
+import { Hint } from './hint';
+import { PageScaffold } from './page_scaffold';
+
+export const CARD_BG = '#1a1a1a';
+export const TEXT_DIM = 'rgba(255,255,255,0.6)';
+export const TEXT_DIMMER = 'rgba(255,255,255,0.45)';
+
+/**
+ * A tab screen's frame: its title in a larger type than a pushed page's, and the "Actualizar"
+ * button, which works while a load is in flight.
+ */
+export function TabScaffold({
+  title,
+  onRefresh,
+  loading,
+  children,
+}: {
+  title: string;
+  onRefresh: () => void;
+  /** Shows the centred indicator in place of the body. */
+  loading: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <PageScaffold
+      title={
+        <Box component="span" sx={{ fontSize: 24, fontWeight: 700 }}>
+          {title}
+        </Box>
+      }
+      actions={
+        <Hint title="Actualizar">
+          <IconButton edge="end" aria-label="Actualizar" onClick={onRefresh}>
+            <RefreshIcon />
+          </IconButton>
+        </Hint>
+      }
+    >
+      {loading ? (
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      ) : (
+        children
+      )}
+    </PageScaffold>
+  );
+}
+
+export const TEAL_BUTTON_SX = {
+  bgcolor: teal[500],
+  color: '#000',
+  fontWeight: 700,
+  textTransform: 'none',
+  '&:hover': { bgcolor: teal[400] },
+} as const;
