@@ -8,7 +8,6 @@ import { ServicesContext } from '../ui/services_context';
 import { createTestServices, flush, type FakeReply } from '../ui/test_services';
 import { theme } from '../ui/theme';
 import { IBAN, worker } from './datos_trabajador_fixtures';
-// eslint-disable-next-line no-restricted-imports -- a view test renders its own screen
 import { DatosTrabajadorScreen } from './datos_trabajador_screen';
 
 async function shown(...replies: (FakeReply | JsonObject)[]) {

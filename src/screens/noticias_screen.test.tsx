@@ -8,9 +8,7 @@ import type { CalendarDate } from '../ui/format';
 import { ServicesContext } from '../ui/services_context';
 import { createTestServices, flush, type FakeReply } from '../ui/test_services';
 import { theme } from '../ui/theme';
-// eslint-disable-next-line no-restricted-imports -- a view test renders its own screen
 import { CalendarioLaboralScreen } from './noticias_calendario_screen';
-// eslint-disable-next-line no-restricted-imports -- a view test renders its own screen
 import { AvisosScreen } from './noticias_screen';
 
 async function shown(view: ReactNode, now: string, ...replies: FakeReply[]) {

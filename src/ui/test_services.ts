@@ -12,7 +12,7 @@ import type {
   SnackBar,
 } from './navigator';
 import type { AppServices } from './services';
-import { FakeBackend } from '../backend/fake_backend';
+import { FakeBackend, type FakeReply } from '../backend/fake_backend';
 
 export type { FakeReply, SentRequest } from '../backend/fake_backend';
 
