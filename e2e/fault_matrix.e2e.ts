@@ -308,3 +308,59 @@ faultRow({
   reach: (page, demo) => home(page, demo, 'empleado'),
   expected: () => null,
 });
+
+const tab = (label: string) => async (page: Page) => {
+  await bottomBar(page).getByRole('button', { name: label }).click();
+};
+
+faultRow({
+  path: '/calendario_laboral/',
+  user: 'empleado',
+  reach: async (page, demo) => {
+    await home(page, demo, 'empleado');
+    await tab('Avisos')(page);
+  },
+  leave: tab('Horario'),
+  // A plain-text answer: refused by its status alone.
+  refusal: { status: 403, withText: REFUSAL_TEXT, withoutText: '' },
+  expected: (kind) => {
+    switch (kind) {
+      case '500 with a JSON text':
+      case '500 with an HTML page':
+        return 'HTTP 500';
+      case 'a refusal with its text':
+      case 'a refusal without it':
+        return 'HTTP 403';
+      case 'connection refused':
+        return 'No se pudo cargar el calendario laboral. Reintenta más tarde.';
+      default:
+        // A 200 without a usable date is an empty calendar, not an error.
+        return null;
+    }
+  },
+});
+
+faultRow({
+  path: '/worker_data/',
+  user: 'empleado',
+  reach: async (page, demo) => {
+    await home(page, demo, 'empleado');
+    await tab('Trabajador')(page);
+  },
+  leave: tab('Horario'),
+  // The worker data object itself, judged by its status first.
+  refusal: { status: 403, withText: { detail: REFUSAL_TEXT }, withoutText: {} },
+  expected: (kind) => {
+    const prefix = 'No se han podido cargar tus datos. ';
+    switch (kind) {
+      case '500 with a JSON text':
+      case '500 with an HTML page':
+        return `${prefix}Exception: HTTP 500`;
+      case 'a refusal with its text':
+      case 'a refusal without it':
+        return `${prefix}Exception: HTTP 403`;
+      default:
+        return new RegExp(`^${prefix}.+`);
+    }
+  },
+});

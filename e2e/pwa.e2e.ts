@@ -93,7 +93,9 @@ test('offline, the app starts from its shell and never from a stored API answer'
     return urls;
   });
   expect(cached).toContain(`${demo.url}/index.html`);
-  expect(cached.filter((url) => /\/api(\/|$)|\/push/.test(new URL(url).pathname))).toEqual([]);
+  expect(cached.filter((url) => /\/api(\/|$)|^\/push(\/|$)/.test(new URL(url).pathname))).toEqual(
+    [],
+  );
 
   await context.setOffline(true);
   await page.reload();

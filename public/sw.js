@@ -26,7 +26,7 @@ self.addEventListener('activate', (event) => {
 
 /** API calls, the push channel and signed document links always go to the network. */
 function isBackend(url) {
-  return /\/api(\/|$)/.test(url.pathname) || url.pathname.startsWith('/push');
+  return /\/api(\/|$)/.test(url.pathname) || /^\/push(\/|$)/.test(url.pathname);
 }
 
 self.addEventListener('fetch', (event) => {
