@@ -1,0 +1,174 @@
+// Every screen, sheet, dialog, menu and picker in the states it draws, checked by axe-core against
+// the WCAG 2.2 A and AA rules; and the rules axe cannot see: names, focus and live regions.
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, loginAs, test, type Demo } from './fixtures';
+
+const AXE_SOURCE = fs.readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+interface Violation {
+  id: string;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** The violations on the page as it is drawn now. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document, { runOnly: { type: 'tag', values: tags } })) as {
+      violations: Violation[];
+    };
+    return result.violations;
+  }, WCAG_22_AA);
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${v.help} at ${n.target.join(' ')} — ${n.failureSummary ?? ''}`),
+  );
+}
+
+const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
+const tab = (page: Page, label: string) =>
+  bottomBar(page).getByRole('button', { name: label }).click();
+
+/** A state of the app to check: how to get there from a fresh page. */
+interface DrawnState {
+  name: string;
+  reach(page: Page, demo: Demo): Promise<void>;
+}
+
+const STATES: DrawnState[] = [
+  {
+    name: 'login form',
+    reach: async (page, demo) => {
+      await page.goto(demo.url + '/');
+      await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    },
+  },
+  {
+    name: 'login form with its error',
+    reach: async (page, demo) => {
+      await page.goto(demo.url + '/');
+      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+      await expect(page.getByText('Debe ingresar usuario y contraseña')).toBeVisible();
+    },
+  },
+  {
+    name: 'time clock, not started',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'estructura');
+      await expect(page.getByRole('button', { name: 'Registrar inicio de jornada' })).toBeVisible();
+    },
+  },
+  {
+    name: 'time clock, open workday',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'diego.castro');
+      await expect(page.getByRole('button', { name: 'Cerrar jornada' })).toBeVisible();
+    },
+  },
+  {
+    name: 'time clock, loading',
+    reach: async (page, demo) => {
+      await page.route('**/current_clock_in/', () => {});
+      await loginAs(page, demo, 'empleado');
+      await expect(page.getByRole('progressbar')).toBeVisible();
+    },
+  },
+  {
+    name: 'time clock, error',
+    reach: async (page, demo) => {
+      await page.route('**/current_clock_in/', (route) => route.abort('connectionrefused'));
+      await loginAs(page, demo, 'empleado');
+      await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    },
+  },
+  {
+    name: 'date picker',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'estructura');
+      await page.getByRole('button', { name: /^Fecha / }).click();
+      await expect(page.getByRole('dialog')).toContainText(/\d{4}/);
+    },
+  },
+  {
+    name: 'time picker',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'estructura');
+      await page.getByRole('button', { name: /^Hora / }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'snack bar',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'estructura');
+      await page.getByRole('button', { name: 'Registrar inicio de jornada' }).click();
+      await expect(page.getByText('Debe seleccionar el tipo de jornada')).toBeVisible();
+    },
+  },
+  {
+    name: 'notices',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'empleado');
+      await tab(page, 'Avisos');
+      await expect(page.getByRole('button', { name: 'Ver' })).toBeVisible();
+    },
+  },
+  {
+    name: 'work calendar',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'empleado');
+      await tab(page, 'Avisos');
+      await page.getByRole('button', { name: 'Ver' }).click();
+      await expect(page.getByRole('heading', { name: /Calendario laboral/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'worker data',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'empleado');
+      await tab(page, 'Trabajador');
+      await expect(page.getByRole('button', { name: 'Mostrar' })).toBeVisible();
+    },
+  },
+];
+
+for (const state of STATES) {
+  test(`no WCAG 2.2 AA violation: ${state.name}`, async ({ page, demo }) => {
+    await state.reach(page, demo);
+    // Let transitions settle: axe reads colours as drawn.
+    await page.waitForTimeout(400);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+}
+
+test('a snack bar is heard: its text lands in a polite live region', async ({ page, demo }) => {
+  await loginAs(page, demo, 'estructura');
+  await page.getByRole('button', { name: 'Registrar inicio de jornada' }).click();
+  const region = page.locator('[aria-live="polite"]', {
+    hasText: 'Debe seleccionar el tipo de jornada',
+  });
+  await expect(region).toHaveCount(1);
+});
+
+test('focus is visible and returns to the control that opened a dialog', async ({ page, demo }) => {
+  await loginAs(page, demo, 'estructura');
+  const fecha = page.getByRole('button', { name: /^Fecha / });
+  await fecha.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(fecha).toBeFocused();
+  const outline = await fecha.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { outline: style.outlineStyle, shadow: style.boxShadow };
+  });
+  expect(outline.outline !== 'none' || outline.shadow !== 'none').toBe(true);
+});
