@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestServices, type FakeReply } from '../ui/test_services';
-import { fetchPayload, fetchStatusJson, fetchStatusText } from './answers';
+import { fetchPayload, fetchResponse, fetchStatusJson, fetchStatusText } from './answers';
 import { describeFailure } from './errors';
 import { reqInt } from './json';
 
@@ -93,5 +93,24 @@ describe('reading answers', () => {
     expect(await outcome(() => fetchStatusText(services.backend, request))).toBe(
       'falla: Exception: HTTP 502',
     );
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['a 200 whose "error" is not 0', { json: { error: 1, response: { id: 3 } } }, { id: 3 }],
+    ['a 200 without "response"', { json: { error: 0 } }, 'falla: Exception: Respuesta inválida'],
+    ['a null "response"', { json: { response: null } }, 'falla: Exception: Respuesta inválida'],
+    [
+      'a 500 with one',
+      { status: 500, json: { response: {} } },
+      'falla: Exception: Respuesta inválida',
+    ],
+  ])('an endpoint judged by its "response": %s', async (_name, reply, expected) => {
+    const services = createTestServices();
+    services.fake.on('/r/', reply);
+    const request = { path: '/r/', method: 'POST', decoding: 'utf8', signal } as const;
+    const result = await outcome(() =>
+      fetchResponse(services.backend, request, 'Respuesta inválida', (r) => r),
+    );
+    expect(result).toEqual(expected);
   });
 });
