@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createTestServices, type FakeReply } from '../ui/test_services';
-import { fetchPayload, fetchResponse, fetchStatusJson, fetchStatusText } from './answers';
+import {
+  fetchAccepted,
+  fetchPayload,
+  fetchResponse,
+  fetchStatusJson,
+  fetchStatusText,
+} from './answers';
 import { describeFailure } from './errors';
 import { reqInt } from './json';
 
@@ -111,6 +117,24 @@ describe('reading answers', () => {
     const result = await outcome(() =>
       fetchResponse(services.backend, request, 'Respuesta inválida', (r) => r),
     );
+    expect(result).toEqual(expected);
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['a success without "response"', { json: { error: 0 } }, 'aceptada'],
+    [
+      'a refusal at 400',
+      { status: 400, json: { error: 1, message: 'No' } },
+      'falla: Exception: No',
+    ],
+  ])('a change: %s', async (_name, reply, expected) => {
+    const services = createTestServices();
+    services.fake.on('/c/', reply);
+    const request = { path: '/c/', method: 'POST', decoding: 'declared', signal } as const;
+    const result = await outcome(async () => {
+      await fetchAccepted(services.backend, request, refusal);
+      return 'aceptada';
+    });
     expect(result).toEqual(expected);
   });
 });

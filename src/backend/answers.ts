@@ -1,6 +1,12 @@
 // One way to read an answer: every screen asks through these, never reading raw bodies itself.
 import type { BackendClient, EndpointRequest, JsonAnswer } from './client';
-import { httpRefusal, envelopePayload, type RefusalRule } from './envelope';
+import {
+  envelopePayload,
+  httpRefusal,
+  isEnvelopeSuccess,
+  refusalText,
+  type RefusalRule,
+} from './envelope';
 import { AppException } from './errors';
 import { isObject, type JsonObject } from './json';
 
@@ -21,6 +27,21 @@ export async function fetchPayload<T>(
 ): Promise<T> {
   const answer = await backend.json(request);
   return read(envelopePayload(answer, refusal));
+}
+
+/**
+ * An enveloped change whose answer carries nothing the screen reads: it succeeds on the envelope
+ * rule alone, with or without a "response"; a refusal throws an AppException with its text.
+ */
+export async function fetchAccepted(
+  backend: BackendClient,
+  request: ScreenRequest,
+  refusal: RefusalRule,
+): Promise<void> {
+  const answer = await backend.json(request);
+  if (!isEnvelopeSuccess(answer)) {
+    throw new AppException(refusalText(answer.json, refusal.keys, refusal.fallback));
+  }
 }
 
 /**
