@@ -25,7 +25,7 @@ export const TAB_SCREENS: readonly ComponentType[] = [
   lazy(async () => ({
     default: (await import('./registro_horario_screen')).RegistroHorarioScreen,
   })),
-  placeholder('Vacaciones', false),
+  lazy(async () => ({ default: (await import('./vacaciones_screen')).VacacionesScreen })),
   placeholder('Trabajador', false),
   placeholder('Avisos', false),
 ];

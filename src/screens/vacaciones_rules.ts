@@ -1,5 +1,6 @@
 // The vacations screen's small rules: quick ranges, date texts, the team calendar's month and
 // day colours, and the texts built from team records.
+import { MONTH_NAMES_ES } from '../ui/calendar_pages';
 import { addDays, compareDates, isoWeekday } from '../ui/dates';
 import { pad2, type CalendarDate } from '../ui/format';
 import { PALETTE, withOpacity } from '../ui/vacation_states';
@@ -12,21 +13,6 @@ export const TIPOS_SOLICITUD = [
   'Permiso por matrimonio',
 ] as const;
 export const TIPO_INICIAL = 'Vacaciones';
-
-export const MESES = [
-  'Enero',
-  'Febrero',
-  'Marzo',
-  'Abril',
-  'Mayo',
-  'Junio',
-  'Julio',
-  'Agosto',
-  'Septiembre',
-  'Octubre',
-  'Noviembre',
-  'Diciembre',
-] as const;
 
 /** The next Monday after today; a Monday gives the one a week later. */
 export function _proxLunes(hoy: CalendarDate): CalendarDate {
@@ -74,7 +60,7 @@ export function _formatearFecha(text: string): string {
 
 /** The month record of today's month, by year and name in any case; 0 when none is. */
 export function mesActual(calendario: readonly MesEquipo[], hoy: CalendarDate): number {
-  const nombre = MESES[hoy.month - 1]!.toLowerCase();
+  const nombre = MONTH_NAMES_ES[hoy.month - 1]!.toLowerCase();
   const index = calendario.findIndex(
     (mes) => mes.anio === String(hoy.year) && mes.nombreMes.toLowerCase() === nombre,
   );

@@ -1,6 +1,7 @@
 import { fetchAccepted, fetchResponse } from '../backend/answers';
 import { DEFAULT_REFUSAL } from '../backend/envelope';
 import { describeFailure } from '../backend/errors';
+import type { CalendarFormat } from '../ui/calendar_pages';
 import { addDays, compareDates } from '../ui/dates';
 import { dateOf, wireDate, type CalendarDate } from '../ui/format';
 import { ScreenState } from '../ui/screen_state';
@@ -30,7 +31,7 @@ import {
   type RangoRapido,
 } from './vacaciones_rules';
 
-export type FormatoCalendario = 'month' | 'twoWeeks' | 'week';
+export type FormatoCalendario = CalendarFormat;
 
 export const TAB_SOLICITAR = 1;
 export const TAB_EQUIPO = 3;
@@ -85,7 +86,8 @@ export class _VacacionesScreenState extends ScreenState {
     void this._bootstrap();
   }
 
-  private get _hoy(): CalendarDate {
+  /** Today's date, read at each use. */
+  get _hoy(): CalendarDate {
     return dateOf(this.services.clock.now());
   }
 
