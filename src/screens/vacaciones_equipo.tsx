@@ -8,7 +8,7 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { green, orange, red, teal } from '@mui/material/colors';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { Hint } from '../ui/hint';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import type { ScreenView } from '../ui/use_screen_state';
@@ -132,17 +132,37 @@ function _teamListView(equipo: readonly MiembroEquipo[]) {
 
 /** One choice chip per month; choosing one redraws the grid and loads nothing. */
 function _teamMonthSelector(state: State) {
+  return <MonthStrip state={state} />;
+}
+
+function MonthStrip({ state }: { state: State }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const selectedIndex = state._mesEquipo;
+  // The chosen month is brought into the strip's view, whichever it is.
+  useEffect(() => {
+    const chip = strip.current?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    const box = strip.current;
+    if (chip && box) box.scrollLeft = chip.offsetLeft - (box.clientWidth - chip.clientWidth) / 2;
+  }, [selectedIndex, state._calendarioEquipo]);
   return (
     <Box
+      ref={strip}
       role="group"
       aria-label="Meses"
       // The strip scrolls sideways: its swipes are not the tabs'.
       onTouchStart={(event) => event.stopPropagation()}
       onTouchEnd={(event) => event.stopPropagation()}
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 40, alignItems: 'center' }}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        height: 40,
+        alignItems: 'center',
+        position: 'relative',
+      }}
     >
       {state._calendarioEquipo.map((mes, index) => {
-        const selected = index === state._mesEquipo;
+        const selected = index === selectedIndex;
         return (
           <Chip
             key={index}

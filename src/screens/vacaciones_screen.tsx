@@ -131,8 +131,9 @@ export function _badgeTab(count: number) {
     <Badge
       badgeContent={text}
       sx={{
-        pr: 1.5,
-        '& .MuiBadge-badge': { bgcolor: red.A200, color: '#fff', fontWeight: 700, right: 4 },
+        pr: 2,
+        pt: 0.5,
+        '& .MuiBadge-badge': { bgcolor: red.A200, color: '#fff', fontWeight: 700, right: 2 },
       }}
     >
       Equipo
