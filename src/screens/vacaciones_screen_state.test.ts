@@ -224,6 +224,19 @@ describe('sending a request', () => {
     expect(state._fechaDesde).toEqual({ year: 2025, month: 8, day: 7 });
   });
 
+  it.each([
+    // 00:30 and 23:30 in Madrid on the day of the autumn change, which lasts 25 hours.
+    ['2025-10-25T22:30:00.000Z'],
+    ['2025-10-26T22:30:00.000Z'],
+  ])('"Mañana" tapped at %s is 27 October', async (now) => {
+    const { state } = await mounted(resumen(), equipo(), now);
+    state._aplicarRango('Mañana');
+    expect([state._fechaDesde, state._fechaHasta]).toEqual([
+      { year: 2025, month: 10, day: 27 },
+      { year: 2025, month: 10, day: 27 },
+    ]);
+  });
+
   it('offers "Hasta" nothing before "Desde", within a year of today', async () => {
     const { state } = await mounted();
     expect(state._ofertaDesde).toEqual({
