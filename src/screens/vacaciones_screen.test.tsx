@@ -67,7 +67,8 @@ describe('the frame', () => {
   it('caps the tab badge at "99+" while the banner counts them all', async () => {
     const many = Array.from({ length: 100 }, (_, i) => solicitudEquipo({ pk: i + 1 }));
     await shown(resumen(), equipo({ solicitudes_list: many }));
-    expect(tab(/^Equipo/)).toHaveTextContent('Equipo99+');
+    expect(tab('Equipo')).toHaveTextContent('Equipo99+');
+    expect(tab('Equipo')).toHaveAttribute('aria-description', '100 pendientes');
     expect(
       screen.getByText('Tienes 100 solicitudes del equipo pendientes de tramitar'),
     ).toBeVisible();

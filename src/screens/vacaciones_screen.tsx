@@ -88,6 +88,12 @@ export function VacacionesScreen() {
               key={label}
               id={`vacaciones-tab-${index}`}
               aria-controls="vacaciones-panel"
+              // The badge is hidden from assistive technology: the tab describes its count.
+              aria-description={
+                index === TAB_EQUIPO && state._pendingTeamCount > 0
+                  ? `${state._pendingTeamCount} pendientes`
+                  : undefined
+              }
               label={index === TAB_EQUIPO ? _badgeTab(state._pendingTeamCount) : label}
             />
           ))}

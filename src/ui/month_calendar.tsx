@@ -102,6 +102,12 @@ export function MonthCalendar(props: MonthCalendarProps) {
   );
 }
 
+/** What a screen reader hears of a day's dots. */
+function markersText(count: number): string | undefined {
+  if (count === 0) return undefined;
+  return count === 1 ? '1 evento' : `${count} eventos`;
+}
+
 function DayCell({ day, ...props }: MonthCalendarProps & { day: CalendarDate }) {
   const inRange = compareDates(day, props.firstDay) >= 0 && compareDates(day, props.lastDay) <= 0;
   const outside = props.format === 'month' && day.month !== props.focusedDay.month;
@@ -117,7 +123,7 @@ function DayCell({ day, ...props }: MonthCalendarProps & { day: CalendarDate }) 
       onClick={() => props.onDaySelected(day, day)}
       aria-pressed={selected}
       aria-current={today ? 'date' : undefined}
-      aria-description={markers.length > 0 ? `${markers.length} solicitudes` : undefined}
+      aria-description={markersText(markers.length)}
       sx={{
         height: 48,
         flexDirection: 'column',
