@@ -28,7 +28,7 @@ import { useSwipe } from '../ui/swipe';
 import { useScreenState, type ScreenView } from '../ui/use_screen_state';
 import { badgeText, historyChipColor, PALETTE, withOpacity } from '../ui/vacation_states';
 import { _tabEquipo } from './vacaciones_equipo';
-import { _chipEstado, _heading, CARD_SX, DIM } from './vacaciones_parts';
+import { _chipEstado, _heading, AS_WRITTEN, CARD_SX, DIM } from './vacaciones_parts';
 import { _formatearFecha, textoAvisoEquipo } from './vacaciones_rules';
 import { _VacacionesScreenState, TAB_EQUIPO, TAB_SOLICITAR } from './vacaciones_screen_state';
 import { _tabSolicitar } from './vacaciones_solicitar';
@@ -74,7 +74,7 @@ export function VacacionesScreen() {
         </Hint>
       }
     >
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', ...AS_WRITTEN }}>
         <Tabs
           value={tab}
           onChange={(_, index: number) => state._seleccionarTab(index)}
@@ -138,7 +138,6 @@ export function _badgeTab(count: number) {
       badgeContent={text}
       sx={{
         pr: 2,
-        pt: 0.5,
         '& .MuiBadge-badge': { bgcolor: red.A200, color: '#fff', fontWeight: 700, right: 2 },
       }}
     >
@@ -160,6 +159,7 @@ function _buildFabForIndex(state: State, index: number) {
         bottom: 16,
         bgcolor: teal.A200,
         color: '#000',
+        textTransform: 'none',
         '&:hover': { bgcolor: teal.A400 },
       }}
     >
@@ -171,7 +171,16 @@ function _buildFabForIndex(state: State, index: number) {
 
 function _errorView(state: State) {
   return (
-    <Box sx={{ p: 3, display: 'grid', gap: 2, justifyItems: 'center', textAlign: 'center' }}>
+    <Box
+      sx={{
+        p: 3,
+        display: 'grid',
+        gap: 2,
+        justifyItems: 'center',
+        textAlign: 'center',
+        ...AS_WRITTEN,
+      }}
+    >
       <Typography role="alert" sx={{ color: red.A200 }}>
         {state._error}
       </Typography>
