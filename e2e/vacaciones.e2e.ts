@@ -110,3 +110,55 @@ test('the calendar marks the days of a request and lists them', async ({ page, d
   await page.locator(`[data-date="${iso(sunday)}"]`).click();
   await expect(page.getByTestId('eventos-dia')).toHaveText('No hay eventos para este día.');
 });
+
+test('the team grid opens on this month and tells who is away on a day', async ({ page, demo }) => {
+  // The demo has Pablo Moreno away from today on, accepted.
+  await openVacaciones(page, demo, 'supervisora');
+  await tab(page, 'Equipo').click();
+  const month = new Date().toLocaleDateString('es-ES', { month: 'long' });
+  const year = new Date().getFullYear();
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^${month} ${year}$`, 'i') }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  const today = page
+    .getByTestId('calendario-equipo')
+    .getByTestId('dia-equipo')
+    .filter({ hasText: new RegExp(`^${new Date().getDate()}$`) });
+  await today.hover();
+  const tooltip = page.getByRole('tooltip');
+  await expect(tooltip).toContainText('Aceptadas:');
+  await expect(tooltip).toContainText('Pablo Moreno Sáez');
+});
+
+/** A finger dragged over an element, through the browser's touch input. */
+async function drag(page: Page, testId: string, dx: number, dy: number) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.6];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, at: { x: number; y: number } | null) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+  await touch('touchStart', { x, y });
+  await touch('touchMove', { x: x + dx / 2, y: y + dy / 2 });
+  await touch('touchMove', { x: x + dx, y: y + dy });
+  await touch('touchEnd', null);
+}
+
+test('swipes move the calendar between its layouts and the tabs between each other', async ({
+  page,
+  demo,
+}) => {
+  await openVacaciones(page, demo, 'estructura');
+  await tab(page, 'Calendario').click();
+  const calendar = page.getByTestId('month-calendar');
+  await drag(page, 'month-calendar', 0, -120);
+  await expect(calendar).toHaveAttribute('data-format', 'twoWeeks');
+  await expect(calendar.locator('[data-date]')).toHaveCount(14);
+  await drag(page, 'month-calendar', 0, -120);
+  await expect(calendar.locator('[data-date]')).toHaveCount(7);
+  await drag(page, 'month-calendar', 0, 120);
+  await expect(calendar).toHaveAttribute('data-format', 'twoWeeks');
+  // A sideways swipe beside the calendar goes back to "Solicitar", with its button.
+  await drag(page, 'eventos-dia', 150, 0);
+  await expect(tab(page, 'Solicitar')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Enviar' })).toBeVisible();
+});
