@@ -55,11 +55,11 @@ describe('the frame', () => {
     expect(enviar()).toBeNull();
     await user.click(tab('Solicitar'));
     expect(enviar()).toBeVisible();
-    const panel = screen.getByRole('tabpanel');
-    swipe(panel, -120);
+    const panel = () => screen.getByRole('tabpanel');
+    swipe(panel(), -120);
     expect(tab('Calendario')).toHaveAttribute('aria-selected', 'true');
     expect(enviar()).toBeNull();
-    swipe(panel, 120);
+    swipe(panel(), 120);
     expect(tab('Solicitar')).toHaveAttribute('aria-selected', 'true');
     expect(enviar()).toBeVisible();
   });

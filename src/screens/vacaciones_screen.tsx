@@ -99,6 +99,8 @@ export function VacacionesScreen() {
           ))}
         </Tabs>
         <Box
+          // A tab opens at its top, whatever the scroll of the one before.
+          key={tab}
           id="vacaciones-panel"
           role="tabpanel"
           aria-labelledby={`vacaciones-tab-${tab}`}
