@@ -135,8 +135,10 @@ async function drag(page: Page, testId: string, dx: number, dy: number) {
   const box = (await page.getByTestId(testId).boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.6];
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at: { x: number; y: number } | null) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    at: { x: number; y: number } | null,
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [at] : [] });
   await touch('touchStart', { x, y });
   await touch('touchMove', { x: x + dx / 2, y: y + dy / 2 });
   await touch('touchMove', { x: x + dx, y: y + dy });
