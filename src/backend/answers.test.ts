@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeClient, type FakeReply } from './fake_backend';
-import { fetchPayload, fetchStatusFirstJson, fetchStatusJson, fetchStatusText } from './answers';
+import {
+  fetchAccepted,
+  fetchPayload,
+  fetchResponse,
+  fetchStatusFirstJson,
+  fetchStatusJson,
+  fetchStatusText,
+} from './answers';
 import { describeFailure } from './errors';
 import { reqInt } from './json';
 
@@ -119,5 +126,42 @@ describe('reading answers', () => {
     expect(await outcome(() => fetchStatusText(services.backend, request))).toBe(
       'falla: Exception: HTTP 502',
     );
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['a 200 whose "error" is not 0', { json: { error: 1, response: { id: 3 } } }, { id: 3 }],
+    ['a 200 without "response"', { json: { error: 0 } }, 'falla: Exception: Respuesta inválida'],
+    ['a null "response"', { json: { response: null } }, 'falla: Exception: Respuesta inválida'],
+    [
+      'a 500 with one',
+      { status: 500, json: { response: {} } },
+      'falla: Exception: Respuesta inválida',
+    ],
+  ])('an endpoint judged by its "response": %s', async (_name, reply, expected) => {
+    const services = createFakeClient();
+    services.fake.on('/r/', reply);
+    const request = { path: '/r/', method: 'POST', decoding: 'utf8', signal } as const;
+    const result = await outcome(() =>
+      fetchResponse(services.backend, request, 'Respuesta inválida', (r) => r),
+    );
+    expect(result).toEqual(expected);
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['a success without "response"', { json: { error: 0 } }, 'aceptada'],
+    [
+      'a refusal at 400',
+      { status: 400, json: { error: 1, message: 'No' } },
+      'falla: Exception: No',
+    ],
+  ])('a change: %s', async (_name, reply, expected) => {
+    const services = createFakeClient();
+    services.fake.on('/c/', reply);
+    const request = { path: '/c/', method: 'POST', decoding: 'declared', signal } as const;
+    const result = await outcome(async () => {
+      await fetchAccepted(services.backend, request, refusal);
+      return 'aceptada';
+    });
+    expect(result).toEqual(expected);
   });
 });

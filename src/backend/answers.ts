@@ -1,8 +1,15 @@
 // One way to read an answer: every screen asks through these, never reading raw bodies itself.
 import type { BackendClient, EndpointRequest, JsonAnswer } from './client';
 import { decodeBody } from './decoding';
-import { httpRefusal, envelopePayload, type RefusalRule } from './envelope';
-import type { JsonObject } from './json';
+import {
+  envelopePayload,
+  httpRefusal,
+  isEnvelopeSuccess,
+  refusalText,
+  type RefusalRule,
+} from './envelope';
+import { AppException } from './errors';
+import { isObject, type JsonObject } from './json';
 
 /** A screen's request: what is its own. A screen always passes its signal, so a closed one sends nothing. */
 export type ScreenRequest = Omit<EndpointRequest, 'signal' | 'timeoutMs'> & {
@@ -21,6 +28,21 @@ export async function fetchPayload<T>(
 ): Promise<T> {
   const answer = await backend.json(request);
   return read(envelopePayload(answer, refusal));
+}
+
+/**
+ * An enveloped change whose answer carries nothing the screen reads: it succeeds on the envelope
+ * rule alone, with or without a "response"; a refusal throws an AppException with its text.
+ */
+export async function fetchAccepted(
+  backend: BackendClient,
+  request: ScreenRequest,
+  refusal: RefusalRule,
+): Promise<void> {
+  const answer = await backend.json(request);
+  if (!isEnvelopeSuccess(answer)) {
+    throw new AppException(refusalText(answer.json, refusal.keys, refusal.fallback));
+  }
 }
 
 /**
@@ -60,4 +82,22 @@ export async function fetchStatusText(
   const answer = await backend.text(request);
   if (answer.status !== 200) throw httpRefusal(answer.status);
   return answer.text;
+}
+
+/**
+ * The endpoints judged by status 200 and a "response" that is present and not null, whatever
+ * their "error": the body is parsed at any status; otherwise an AppException with the given text.
+ */
+export async function fetchResponse<T>(
+  backend: BackendClient,
+  request: ScreenRequest,
+  refusalText: string,
+  read: (response: unknown) => T,
+): Promise<T> {
+  const answer: JsonAnswer = await backend.json(request);
+  const response = isObject(answer.json) ? answer.json['response'] : undefined;
+  if (answer.status !== 200 || response === undefined || response === null) {
+    throw new AppException(refusalText);
+  }
+  return read(response);
 }

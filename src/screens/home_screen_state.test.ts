@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestServices, flush, type FakeReply } from '../ui/test_services';
-import { _HomeScreenState, badgeText } from './home_screen_state';
+import { _HomeScreenState } from './home_screen_state';
 
 const requests = (...estados: unknown[]) => estados.map((estado) => ({ estado }));
 const answer = (response: unknown): FakeReply => ({ json: { error: 0, response } });
@@ -46,15 +46,6 @@ describe('vacations badge', () => {
   ])('%s counts %i', async (_, response, count) => {
     const { state } = await shellWith(answer(response));
     expect(state._pendingVacaciones).toBe(count);
-  });
-
-  it.each([
-    [0, null],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-  ])('a count of %i shows %s', (count, text) => {
-    expect(badgeText(count)).toBe(text);
   });
 
   it.each<[string, FakeReply]>([

@@ -1,22 +1,11 @@
 import { describeFailure } from '../backend/errors';
-import { isObject, objectList, textOf } from '../backend/json';
+import { isObject, objectList } from '../backend/json';
 import { KEYS } from '../session_keys';
 import { ScreenState } from '../ui/screen_state';
 import type { AppServices } from '../ui/services';
+import { awaitsDecision } from '../ui/vacation_states';
 
 export const LOGOUT_INDEX = 4;
-
-/** A request awaits a decision when its lower-cased state names one. */
-export function awaitsDecision(estado: unknown): boolean {
-  const text = textOf(estado).toLowerCase();
-  return text.includes('aprobación solicitada') || text.includes('pendiente');
-}
-
-/** The badge's text: none below 1, the number up to 99, then "99+". */
-export function badgeText(count: number): string | null {
-  if (count < 1) return null;
-  return count > 99 ? '99+' : String(count);
-}
 
 /** The logged-in frame: the selected tab, the vacations badge and logout. */
 export class _HomeScreenState extends ScreenState {

@@ -27,7 +27,7 @@ export const TAB_SCREENS: readonly ComponentType[] = [
   lazy(async () => ({
     default: (await import('./registro_horario_screen')).RegistroHorarioScreen,
   })),
-  placeholder('Vacaciones', false),
+  lazy(async () => ({ default: (await import('./vacaciones_screen')).VacacionesScreen })),
   lazy(async () => ({
     default: (await import('./datos_trabajador_screen')).DatosTrabajadorScreen,
   })),
