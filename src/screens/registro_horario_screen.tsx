@@ -191,7 +191,6 @@ function _pickerTile(label: string, action: () => void, value: string) {
   return (
     <ButtonBase
       onClick={action}
-      aria-label={`${label} ${value}`}
       sx={{
         flex: 1,
         justifyContent: 'space-between',

@@ -16,6 +16,9 @@ export const theme = createTheme(
         defaultProps: { elevation: 0, position: 'static' },
         styleOverrides: { root: { backgroundColor: APP_BAR_COLOR, backgroundImage: 'none' } },
       },
+      // Every progress indicator is named for screen readers; a caller may name it better.
+      MuiCircularProgress: { defaultProps: { 'aria-label': 'Cargando' } },
+      MuiLinearProgress: { defaultProps: { 'aria-label': 'Cargando' } },
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#000000' } } },
     },
   },
