@@ -14,7 +14,7 @@ const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag
 interface Violation {
   id: string;
   help: string;
-  nodes: { target: string[]; failureSummary?: string }[];
+  nodes: { target: string[]; html: string; failureSummary?: string }[];
 }
 
 /** The violations on the page as it is drawn now. */
@@ -28,7 +28,9 @@ export async function axeViolations(page: Page): Promise<string[]> {
     return result.violations;
   }, WCAG_22_AA);
   return violations.flatMap((v) =>
-    v.nodes.map((n) => `${v.id}: ${v.help} at ${n.target.join(' ')} — ${n.failureSummary ?? ''}`),
+    v.nodes.map(
+      (n) => `${v.id}: ${v.help} at ${n.target.join(' ')} (${n.html}) — ${n.failureSummary ?? ''}`,
+    ),
   );
 }
 

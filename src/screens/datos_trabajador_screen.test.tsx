@@ -48,12 +48,12 @@ describe('the profile header', () => {
     expect(within(header).getByTestId('iniciales')).toHaveTextContent('ML');
     expect(within(header).getByRole('heading')).toHaveTextContent('MARÍA LÓPEZ GARCÍA');
     expect(header).toHaveTextContent('Técnica · Calidad');
-    expect(within(header).getByText('TELETRABAJO')).toHaveStyle({ color: indigo[500] });
+    expect(within(header).getByText('TELETRABAJO')).toHaveStyle({ color: indigo[200] });
     expect(within(header).getByText('Alta')).toHaveStyle({ color: green[500] });
   });
 
   it.each([
-    [{ nombre: '   ', primer_apellido: null, estado_laboral: 'Baja' }, '👤', red[500]],
+    [{ nombre: '   ', primer_apellido: null, estado_laboral: 'Baja' }, '👤', red[300]],
     [{ nombre: null, primer_apellido: 'López', estado_laboral: '' }, 'L', null],
   ])('with %j', async (fields, initials, estadoColor) => {
     await shown(worker(fields));

@@ -39,13 +39,15 @@ import { _DatosTrabajadorScreenState } from './datos_trabajador_screen_state';
 
 type State = ScreenView<_DatosTrabajadorScreenState>;
 
+// Chip texts on their own tint over the card: the nearest shade of each colour that reads at
+// 4.5:1 or more (indigo 500, teal 500 and red 500 do not).
 const CHIP_COLORS: Record<ColorChip, string> = {
-  indigo: indigo[500],
+  indigo: indigo[200],
   amber: amber[500],
-  teal: teal[500],
+  teal: teal[400],
   grey: 'rgba(255,255,255,0.7)',
   green: green[500],
-  red: red[500],
+  red: red[300],
 };
 
 export function DatosTrabajadorScreen() {

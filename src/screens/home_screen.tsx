@@ -46,7 +46,8 @@ export function _vacacionesIconWithBadge(count: number) {
           px: '6px',
           py: '2px',
           borderRadius: '12px',
-          bgcolor: 'red',
+          // CSS red carries white text at 4:1; #EE0000 is the nearest red that reaches 4.5:1.
+          bgcolor: '#EE0000',
           boxShadow: '0 1px 2px rgba(0,0,0,0.26)',
           color: '#fff',
           fontWeight: 700,

@@ -61,7 +61,8 @@ function _cardAviso(aviso: AvisoItem, button: ReactNode) {
           anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
           sx={{
             '& .MuiBadge-badge': {
-              bgcolor: red[500],
+              // The nearest shade of red that carries white text at 4.5:1.
+              bgcolor: red[700],
               color: '#fff',
               fontWeight: 700,
               fontSize: 10,

@@ -172,7 +172,7 @@ describe('the lunch field', () => {
 describe('the main button and the shortcuts', () => {
   it.each([
     ['Registrar inicio de jornada', ok(workday()), green[500]],
-    ['Cerrar jornada', ok(open()), red[500]],
+    ['Cerrar jornada', ok(open()), red[700]],
   ])('%s', async (label, reply, color) => {
     await shown(reply);
     const cta = within(screen.getByTestId('cta')).getByRole('button');

@@ -390,7 +390,8 @@ function _bottomCTA(state: State) {
   const colors = bloqueado
     ? { bg: grey[500], fg: 'rgba(255,255,255,0.6)' }
     : abierta
-      ? { bg: red[500], fg: '#fff' }
+      ? // White on red 500 reads at 3.7:1; red 700 is the nearest shade that reaches 4.5:1.
+        { bg: red[700], fg: '#fff' }
       : { bg: green[500], fg: '#000' };
   const button = (
     <Button

@@ -72,6 +72,8 @@ export function PullToRefresh({
   return (
     <Box
       data-testid="pull-to-refresh"
+      // A scroll area keyboard users can reach, even when it holds nothing focusable.
+      tabIndex={0}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
