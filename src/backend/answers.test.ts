@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestServices, type FakeReply } from '../ui/test_services';
-import { fetchPayload, fetchStatusJson, fetchStatusText } from './answers';
+import { fetchAccepted, fetchPayload, fetchStatusJson, fetchStatusText } from './answers';
 import { describeFailure } from './errors';
 import { reqInt } from './json';
 
@@ -93,5 +93,33 @@ describe('reading answers', () => {
     expect(await outcome(() => fetchStatusText(services.backend, request))).toBe(
       'falla: Exception: HTTP 502',
     );
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['accepted without a payload', { json: { error: 0, id: 9 } }, { error: 0, id: 9 }],
+    ['a refusal with its text', { json: { error: 1, message: 'No' } }, 'falla: Exception: No'],
+    ['a refusal without it', { json: { error: 2 } }, 'falla: Exception: Error al eliminar'],
+    ['no "error" at all', { json: { response: {} } }, 'falla: Exception: Error al eliminar'],
+    [
+      'a 500 with a refusal text: the status',
+      { status: 500, json: { error: 1, message: 'x' } },
+      'falla: Exception: HTTP 500',
+    ],
+    [
+      'a 404 page that is not JSON: still the status',
+      { status: 404, text: '<html></html>', contentType: 'text/html' },
+      'falla: Exception: HTTP 404',
+    ],
+  ])('an action judged by status, then envelope: %s', async (_name, reply, expected) => {
+    const services = createTestServices();
+    services.fake.on('/x/', reply);
+    const result = await outcome(() =>
+      fetchAccepted(
+        services.backend,
+        { path: '/x/', method: 'POST', decoding: 'utf8', signal },
+        { keys: ['message'], fallback: 'Error al eliminar' },
+      ),
+    );
+    expect(result).toEqual(expected);
   });
 });
