@@ -6,7 +6,6 @@ import { parseIsoDateTime } from '../ui/format';
 
 export type RegistroFichaje = JsonObject;
 
-
 /** A record's local start; null when "inicio" is missing or does not parse. */
 export function inicioDe(registro: RegistroFichaje): Date | null {
   return fechaHora(registro['inicio']);
@@ -38,13 +37,16 @@ export const esBorrable = (r: RegistroFichaje): boolean => isTrue(r['borrable'])
 export function diaLimiteDe(registro: RegistroFichaje): Date | null {
   const value = registro['dia_limite'];
   if (typeof value !== 'string') return null;
-  const parts = value.split('-');
-  if (parts.length < 3) return null;
-  const [year, month, day] = parts.map((part) => (/^\s*\d+\s*$/.test(part) ? Number(part) : NaN));
-  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return null;
-  const deadline = new Date(year!, month! - 1, day!, 23, 59, 59);
-  if (year! < 100) deadline.setFullYear(year!, month! - 1, day!);
+  const [year, month, day] = value.split('-').map(entero);
+  if (year === undefined || month === undefined || day === undefined) return null;
+  if (year === null || month === null || day === null) return null;
+  const deadline = new Date(year, month - 1, day, 23, 59, 59);
+  if (year < 100) deadline.setFullYear(year, month - 1, day);
   return deadline;
+}
+
+function entero(part: string): number | null {
+  return /^\s*\d+\s*$/.test(part) ? Number(part) : null;
 }
 
 /**
