@@ -75,3 +75,22 @@ export async function loginAs(page: Page, demo: Demo, username: string, servidor
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
 }
+
+/** The demo backend's API as a user, for a test's own set-up and checks. */
+export async function api(demo: Demo, username: string) {
+  const base = `${demo.url}/cierzo/api`;
+  const login = (await fetch(`${base}/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: E2E_PASSWORD }),
+  }).then((r) => r.json())) as { access: string };
+  const headers = { Authorization: `Token ${login.access}`, 'Content-Type': 'application/json' };
+  return {
+    get: (path: string) =>
+      fetch(base + path, { headers }).then((r) => r.json() as Promise<unknown>),
+    post: (path: string, body: unknown) =>
+      fetch(base + path, { method: 'POST', headers, body: JSON.stringify(body) }).then(
+        (r) => r.json() as Promise<Record<string, unknown>>,
+      ),
+  };
+}
