@@ -13,7 +13,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { green, grey, indigo, orange, red, teal } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -105,15 +105,17 @@ function _body(state: State, ahora: Date) {
       </Box>
     );
   }
-  return <RecordList state={state} ahora={ahora} />;
+  return <RecordList state={state} minuto={Math.floor(ahora.getTime() / MINUTE_MS)} />;
 }
+
+const MINUTE_MS = 60_000;
 
 interface ListContext {
   state: State;
 }
 
 /** The lazy list inside the pull-to-refresh area: cards are built only near the viewport. */
-function RecordList({ state, ahora }: { state: State; ahora: Date }) {
+function RecordList({ state, minuto }: { state: State; minuto: number }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const records = state._records;
   return (
@@ -132,10 +134,13 @@ function RecordList({ state, ahora }: { state: State; ahora: Date }) {
             increaseViewportBy={{ top: 400, bottom: 800 }}
             endReached={() => void state._load(false)}
             itemContent={(i, registro) => (
-              <>
-                {_monthHeaderSlot(encabezadoEn(records, i))}
-                {_tile(state, registro, ahora)}
-              </>
+              <RecordSlot
+                state={state}
+                registro={registro}
+                header={encabezadoEn(records, i)}
+                minuto={minuto}
+                motivos={state._motivosAusencia}
+              />
             )}
             components={{ Footer: LastSlot }}
           />
@@ -144,6 +149,37 @@ function RecordList({ state, ahora }: { state: State; ahora: Date }) {
     </PullToRefresh>
   );
 }
+
+interface SlotProps {
+  state: State;
+  registro: RegistroFichaje;
+  header: string | null;
+  /** The present to the minute: the stripe's deadline warning follows it. */
+  minuto: number;
+  /** The reasons the card's reason chip reads; a reload of them redraws it. */
+  motivos: State['_motivosAusencia'];
+}
+
+/**
+ * A record's slot, redrawn only when something it shows changed: scrolling mounts new slots
+ * without redrawing those already shown.
+ */
+const RecordSlot = memo(
+  function RecordSlot({ state, registro, header, minuto }: SlotProps) {
+    return (
+      <>
+        {_monthHeaderSlot(header)}
+        {_tile(state, registro, new Date(minuto * MINUTE_MS))}
+      </>
+    );
+  },
+  (a, b) =>
+    a.registro === b.registro &&
+    a.header === b.header &&
+    a.minuto === b.minuto &&
+    a.motivos === b.motivos &&
+    a.state === b.state,
+);
 
 function _monthHeaderSlot(texto: string | null) {
   if (texto === null) return null;
@@ -215,6 +251,8 @@ export function _tile(state: State, registro: RegistroFichaje, ahora: Date) {
         borderRadius: '12px',
         overflow: 'hidden',
         mb: '10px',
+        // A card's layout and paint stay inside it, so mounting one while scrolling is cheap.
+        contain: 'layout paint',
       }}
     >
       <Box sx={{ width: 5, flexShrink: 0, bgcolor: COLOR_FRANJA[franja] }} />
@@ -256,24 +294,26 @@ function MoreMenu({ state, registro }: { state: State; registro: RegistroFichaje
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {editar && (
-          <MenuItem onClick={() => elegir(() => state._openEditSheet(registro))}>
-            <ListItemIcon>
-              <EditIcon fontSize="small" />
-            </ListItemIcon>
-            Editar
-          </MenuItem>
-        )}
-        {borrar && (
-          <MenuItem onClick={() => elegir(() => void state._confirmDelete(registro))}>
-            <ListItemIcon>
-              <DeleteIcon fontSize="small" sx={{ color: red[500] }} />
-            </ListItemIcon>
-            Eliminar
-          </MenuItem>
-        )}
-      </Menu>
+      {anchor !== null && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          {editar && (
+            <MenuItem onClick={() => elegir(() => state._openEditSheet(registro))}>
+              <ListItemIcon>
+                <EditIcon fontSize="small" />
+              </ListItemIcon>
+              Editar
+            </MenuItem>
+          )}
+          {borrar && (
+            <MenuItem onClick={() => elegir(() => void state._confirmDelete(registro))}>
+              <ListItemIcon>
+                <DeleteIcon fontSize="small" sx={{ color: red[500] }} />
+              </ListItemIcon>
+              Eliminar
+            </MenuItem>
+          )}
+        </Menu>
+      )}
     </Box>
   );
 }
