@@ -48,6 +48,13 @@ describe('a card', () => {
     expect(within(card).getByText('Fin: —', { exact: false }).textContent).toBe('Fin: — ');
   });
 
+  it('times that do not parse leave the card whole', async () => {
+    const { card } = await tile(record(1, { inicio: 'ayer', fin: 'luego' }));
+    expect(within(card).getByRole('heading').textContent).toBe('Inicio: —');
+    expect(within(card).getByText('Fin: —')).toBeInTheDocument();
+    expect(within(card).getByText('Duración —')).toBeInTheDocument();
+  });
+
   it('a locked record says so and its menu opens nothing', async () => {
     const { card } = await tile(record(40, { editable: false, borrable: false }));
     expect(within(card).getByText('Edición bloqueada')).toBeInTheDocument();

@@ -243,6 +243,18 @@ describe('the sheets', () => {
     expect(services.snackBar.last).toBe('Registro creado');
   });
 
+  it('an edit sheet of a record whose times do not parse opens on today, without an end', async () => {
+    const { state } = await mounted(
+      page([record(1, { inicio: 'ayer', fin: 'luego', motivo_ausencia: '4' })]),
+    );
+    state._openEditSheet(state._records[0]!);
+    expect([state._hoja!.inicio.toISOString(), state._hoja!.fin, state._hoja!.motivo]).toEqual([
+      '2025-03-14T08:00:00.000Z',
+      null,
+      4,
+    ]);
+  });
+
   it('a refused check keeps the sheet open with its values', async () => {
     const { state, services } = await mounted(page([]));
     state._openAddSheet();
