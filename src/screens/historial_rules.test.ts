@@ -65,6 +65,7 @@ describe('reading a page', () => {
     expect(sinRepetidos([{ id: 1 }, { id: 2 }], [{ id: 2 }, { id: 3 }, { id: 3 }])).toEqual([
       { id: 3 },
     ]);
+    expect(sinRepetidos([{ inicio: 'a' }], [{ inicio: 'b' }, { id: null }])).toHaveLength(2);
   });
 
   it('places a record against the last one paged in: newer start, or same start and higher id', () => {

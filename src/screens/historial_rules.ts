@@ -38,8 +38,12 @@ export function sinRepetidos(
   const ids = new Set(listados.map((r) => r['id']));
   const nuevos: RegistroFichaje[] = [];
   for (const registro of pagina) {
-    if (ids.has(registro['id'])) continue;
-    ids.add(registro['id']);
+    const id = registro['id'];
+    // A record without an id cannot be told from another: it is never taken for a repeat.
+    if (id !== undefined && id !== null) {
+      if (ids.has(id)) continue;
+      ids.add(id);
+    }
     nuevos.push(registro);
   }
   return nuevos;

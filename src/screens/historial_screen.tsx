@@ -15,6 +15,7 @@ import { green, grey, indigo, orange, red, teal } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { memo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { textOf } from '../backend/json';
 import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useServices } from '../ui/services_context';
@@ -130,7 +131,10 @@ function RecordList({ state, minuto }: { state: State; minuto: number }) {
             customScrollParent={scroller}
             data={records}
             context={{ state }}
-            computeItemKey={(i, registro) => `${String(registro['id'])}:${i}`}
+            computeItemKey={(i, registro) => {
+              const id = registro['id'];
+              return id === undefined || id === null ? `#${i}` : `id:${textOf(id)}`;
+            }}
             increaseViewportBy={{ top: 400, bottom: 800 }}
             endReached={() => void state._load(false)}
             itemContent={(i, registro) => (
