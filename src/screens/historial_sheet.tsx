@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { lightGreen, red, teal } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { LazyPicker } from '../ui/lazy_picker';
 import type { ScreenView } from '../ui/use_screen_state';
@@ -25,11 +25,14 @@ const DIM = 'rgba(255,255,255,0.6)';
 
 /** The add or edit sheet over the history, and the pickers it opens. */
 export function HistorialSheet({ state }: { state: State }) {
-  const hoja = state._hoja;
+  // The last values shown stay drawn while a closed sheet slides away.
+  const [shown, setShown] = useState<Hoja | null>(state._hoja);
+  if (state._hoja !== null && state._hoja !== shown) setShown(state._hoja);
+  const hoja = state._hoja ?? shown;
   return (
     <>
       <BottomSheet
-        open={hoja !== null}
+        open={state._hoja !== null}
         title={hoja?.tipo === 'edicion' ? 'Editar registro' : 'Añadir registro'}
         onClose={() => state._cerrarHoja()}
       >
