@@ -4,6 +4,7 @@ import {
   fetchAccepted,
   fetchPayload,
   fetchResponse,
+  fetchStatusFirstAccepted,
   fetchStatusFirstJson,
   fetchStatusJson,
   fetchStatusText,
@@ -162,6 +163,34 @@ describe('reading answers', () => {
       await fetchAccepted(services.backend, request, refusal);
       return 'aceptada';
     });
+    expect(result).toEqual(expected);
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['accepted without a payload', { json: { error: 0, id: 9 } }, { error: 0, id: 9 }],
+    ['a refusal with its text', { json: { error: 1, message: 'No' } }, 'falla: Exception: No'],
+    ['a refusal without it', { json: { error: 2 } }, 'falla: Exception: Error al eliminar'],
+    ['no "error" at all', { json: { response: {} } }, 'falla: Exception: Error al eliminar'],
+    [
+      'a 500 with a refusal text: the status',
+      { status: 500, json: { error: 1, message: 'x' } },
+      'falla: Exception: HTTP 500',
+    ],
+    [
+      'a 404 page that is not JSON: still the status',
+      { status: 404, text: '<html></html>', contentType: 'text/html' },
+      'falla: Exception: HTTP 404',
+    ],
+  ])('an action judged by status, then envelope: %s', async (_name, reply, expected) => {
+    const services = createFakeClient();
+    services.fake.on('/x/', reply);
+    const result = await outcome(() =>
+      fetchStatusFirstAccepted(
+        services.backend,
+        { path: '/x/', method: 'POST', decoding: 'utf8', signal },
+        { keys: ['message'], fallback: 'Error al eliminar' },
+      ),
+    );
     expect(result).toEqual(expected);
   });
 });

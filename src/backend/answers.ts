@@ -101,3 +101,20 @@ export async function fetchResponse<T>(
   }
   return read(response);
 }
+
+/**
+ * The actions judged by status, then by the envelope's "error": the body of a 200 whose "error"
+ * is 0; else "HTTP " and the status, or the refusal's text. No "response" is required.
+ */
+export async function fetchStatusFirstAccepted(
+  backend: BackendClient,
+  request: ScreenRequest,
+  refusal: RefusalRule,
+): Promise<JsonObject> {
+  return fetchStatusFirstJson(backend, request, (json) => {
+    if (!isObject(json) || json['error'] !== 0) {
+      throw new AppException(refusalText(json, refusal.keys, refusal.fallback));
+    }
+    return json;
+  });
+}

@@ -14,13 +14,11 @@ import {
   textOf,
   type JsonObject,
 } from '../backend/json';
+import { leerIdDescripcion } from '../backend/absence_reasons';
 import type { TipoJornada } from '../globals';
 import { parseWireDate, type CalendarDate } from '../ui/format';
 
-export interface MotivoAusencia {
-  readonly id: number;
-  readonly descripcion: string;
-}
+export { leerMotivos, type MotivoAusencia } from '../backend/absence_reasons';
 
 /** The workday that the backend reports open. */
 export interface JornadaAbierta {
@@ -44,10 +42,6 @@ export interface RespuestaJornada {
   readonly tipoJornada: number | null;
 }
 
-function idDescripcion(item: JsonObject): { id: number; descripcion: string } {
-  return { id: reqInt(item, 'id'), descripcion: textOf(item['descripcion']) };
-}
-
 /** The version the backend requires, when it names one. */
 export function versionRequerida(response: JsonObject): string | null {
   return hasKey(response, 'version') ? textOf(response['version']) : null;
@@ -68,7 +62,9 @@ function leerAbierta(response: JsonObject): JornadaAbierta | null {
 
 /** The "response" of "/current_clock_in/"; a missing required key or a wrong type throws. */
 export function leerJornada(response: JsonObject): RespuestaJornada {
-  const tiposJornadas = objectList(response['tipo_jornadas'], 'tipo_jornadas').map(idDescripcion);
+  const tiposJornadas = objectList(response['tipo_jornadas'], 'tipo_jornadas').map(
+    leerIdDescripcion,
+  );
   const estructura = reqBool(response, 'estructura');
   const trabajadorId = optInt(response, 'trabajador_id');
   const minutosTeoricos = roundHalfAway(optNumber(response, 'minutos_a_realizar') ?? 0);
@@ -88,9 +84,4 @@ export function leerJornada(response: JsonObject): RespuestaJornada {
     libranza: isTrue(response['libranza']),
     tipoJornada: optInt(response, 'tipo_jornada'),
   };
-}
-
-/** The "response" of "/get_motivos_ausencia/". */
-export function leerMotivos(response: JsonObject): MotivoAusencia[] {
-  return objectList(response['motivos'], 'motivos').map(idDescripcion);
 }

@@ -14,7 +14,9 @@ const placeholder = (title: string, back: boolean) =>
 export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
   login: LoginScreen,
   home: lazy(async () => ({ default: (await import('./home_screen')).HomeScreen })),
-  historial: placeholder('Historial', true),
+  historial: lazy(async () => ({
+    default: (await import('./historial_screen')).HistorialScreen,
+  })),
   resumen: placeholder('Resumen', true),
   mi_equipo: placeholder('Mi equipo', true),
   calendario_laboral: lazy(async () => ({

@@ -17,9 +17,12 @@ export function PullToRefresh({
   onRefresh,
   children,
   sx,
+  scrollRef,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  /** The scroll area itself, for a lazy list that scrolls within it. */
+  scrollRef?: (element: HTMLDivElement | null) => void;
   /** Layout of the scroll area in its parent, e.g. flex: 1. */
   sx?: SystemStyleObject<Theme>;
 }) {
@@ -72,6 +75,7 @@ export function PullToRefresh({
   return (
     <Box
       data-testid="pull-to-refresh"
+      ref={scrollRef}
       // A scroll area keyboard users can reach, even when it holds nothing focusable.
       tabIndex={0}
       onTouchStart={onTouchStart}

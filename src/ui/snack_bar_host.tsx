@@ -25,24 +25,28 @@ export class SnackBarController extends ObservableValue<Shown | null> implements
 }
 
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const Portal = lazy(() => import('@mui/material/Portal'));
 
 export function SnackBarHost({ controller }: { controller: SnackBarController }) {
   const shown = useSyncExternalStore(controller.subscribe, controller.snapshot);
   if (!shown) return null;
-  // Loaded with the first message: nothing before the login form needs it.
+  // Loaded with the first message: nothing before the login form needs it. Each message mounts
+  // at the end of the page, so an open sheet or dialog neither covers it nor hides it from
+  // screen readers.
   return (
     <Suspense fallback={null}>
-      <Snackbar
-        key={shown.key}
-        open
-        message={shown.text}
-        autoHideDuration={4000}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') controller.hide(shown.key);
-        }}
-        // Clear of the bottom bar and of a screen's main button above it.
-        sx={{ bottom: { xs: 148 } }}
-      />
+      <Portal key={shown.key}>
+        <Snackbar
+          open
+          message={shown.text}
+          autoHideDuration={4000}
+          onClose={(_, reason) => {
+            if (reason !== 'clickaway') controller.hide(shown.key);
+          }}
+          // Clear of the bottom bar and of a screen's main button above it.
+          sx={{ bottom: { xs: 148 } }}
+        />
+      </Portal>
     </Suspense>
   );
 }

@@ -1,0 +1,190 @@
+// The record history with 10,000 records served by the demo backend, scrolled to its end in
+// Chromium at a phone viewport. Each figure is printed beside its yardstick:
+// cards mounted at any moment, page requests per 20 records, long tasks over 50 ms, and the
+// p95 gap between frames while scrolling.
+// Run: npx vite build && npx tsx bench/historial_scroll.ts   (STEP=300 for a slower scroll)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { insertRecord } from '../server/domains/clock_store';
+import { readSettings } from '../server/settings';
+import { openDatabase } from '../server/store/db';
+import { startServer } from '../server/start';
+
+const RECORDS = 10_000;
+const USER = 'empleado';
+const PASSWORD = 'bench';
+const MAX_MOUNTED = 60;
+const LONG_TASK_MS = 50;
+const P95_FRAME_GAP_MS = 50;
+const DAY_MS = 86_400_000;
+
+/** Tops the user's history up to RECORDS records, one a day before the oldest, via the store. */
+function seed(dataDir: string): void {
+  const db = openDatabase(dataDir, 'cierzo');
+  const { id } = db.prepare('SELECT id FROM workers WHERE username = ?').get(USER) as {
+    id: number;
+  };
+  const { n, oldest } = db
+    .prepare('SELECT COUNT(*) AS n, MIN(inicio) AS oldest FROM clock_records WHERE worker_id = ?')
+    .get(id) as { n: number; oldest: string };
+  const first = new Date(oldest);
+  db.transaction(() => {
+    for (let i = 1; i <= RECORDS - n; i++) {
+      const start = new Date(
+        Date.UTC(first.getUTCFullYear(), first.getUTCMonth(), first.getUTCDate()) -
+          i * DAY_MS +
+          7 * 3_600_000,
+      );
+      insertRecord(db, {
+        worker_id: id,
+        fecha: start.toISOString().slice(0, 10),
+        inicio: start.toISOString(),
+        fin: new Date(start.getTime() + 8 * 3_600_000).toISOString(),
+        libre: 0,
+        motivo_ausencia: null,
+        tipo_jornada: null,
+        minutos_comida: null,
+      });
+    }
+  })();
+  db.close();
+}
+
+// Passed as text: tsx would otherwise wrap the page functions in helpers the page lacks.
+const PROBE = `(() => {
+  const probe = { longTasks: [], gaps: [], maxMounted: 0, last: 0, on: true };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (probe.on) probe.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask' });
+
+  const frame = (now) => {
+    if (!probe.on) return;
+    if (probe.last) probe.gaps.push(now - probe.last);
+    probe.last = now;
+    const mounted = document.querySelectorAll('[data-testid="registro"]').length;
+    if (mounted > probe.maxMounted) probe.maxMounted = mounted;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__probe = probe;
+})()`;
+
+// A fast fling: a screen further every frame (STEP pixels when set), until the end shows.
+const SCROLL_TO_END = (step: number) => `new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="historial-lista"]');
+  const scroller = list.closest('[data-testid="pull-to-refresh"]');
+  const STEP = ${step} || scroller.clientHeight;
+  const step = () => {
+    if ([...scroller.querySelectorAll('p')].some((p) => p.textContent === 'No hay más registros')) {
+      window.__probe.on = false;
+      resolve(undefined);
+      return;
+    }
+    scroller.scrollTop += STEP;
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plenzo-bench-historial-'));
+  const settings = readSettings({
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    PUBLIC_DIR: path.resolve('dist'),
+    DEMO_PASSWORD: PASSWORD,
+  });
+  const app = await startServer(settings);
+  seed(dataDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'es-ES',
+      timezoneId: 'Europe/Madrid',
+    });
+    const page = await context.newPage();
+    let requests = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/list_clock_in/')) requests++;
+    });
+    await page.goto(app.url + '/');
+    await page.getByLabel('Usuario').fill(USER);
+    await page.getByLabel('Contraseña').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.getByRole('button', { name: 'Historial' }).click();
+    await page.getByTestId('registro').first().waitFor();
+    await page.evaluate(PROBE);
+    const started = Date.now();
+    await page.evaluate(SCROLL_TO_END(Number(process.env['STEP'] ?? 0)));
+    const seconds = (Date.now() - started) / 1000;
+    const probe = await page.evaluate<{
+      longTasks: [number, number][];
+      gaps: number[];
+      maxMounted: number;
+    }>('window.__probe');
+    const lastTitle = await page.getByTestId('registro').last().getByRole('heading').textContent();
+
+    const longTasks = probe.longTasks.map((t) => t[1]).filter((d) => d > LONG_TASK_MS);
+    const perTwenty = requests / (RECORDS / 20);
+    const gap = p95(probe.gaps);
+    const rows: [string, string, string, boolean][] = [
+      ['records served', String(RECORDS), '', true],
+      [
+        'max cards mounted',
+        String(probe.maxMounted),
+        `≤ ${MAX_MOUNTED}`,
+        probe.maxMounted <= MAX_MOUNTED,
+      ],
+      [
+        'page requests per 20 records',
+        `${perTwenty.toFixed(3)} (${requests} requests)`,
+        `1 (${RECORDS / 20} pages + the empty last)`,
+        requests <= RECORDS / 20 + 1,
+      ],
+      [
+        `long tasks over ${LONG_TASK_MS} ms`,
+        `${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`,
+        '0',
+        longTasks.length === 0,
+      ],
+      [
+        'p95 frame gap',
+        `${gap.toFixed(1)} ms over ${probe.gaps.length} frames`,
+        `≤ ${P95_FRAME_GAP_MS} ms`,
+        gap <= P95_FRAME_GAP_MS,
+      ],
+      ['time to the end', `${seconds.toFixed(1)} s`, '', true],
+      ['last card', lastTitle ?? '', '', true],
+    ];
+    for (const [name, value, yardstick, ok] of rows) {
+      console.log(
+        `${name.padEnd(30)} ${value.padEnd(36)} ${yardstick.padEnd(34)} ${yardstick ? (ok ? 'OK' : 'OVER') : ''}`,
+      );
+    }
+    const ok = rows.every((row) => row[3]);
+    console.log(ok ? 'OK' : 'FAIL: a figure is over its yardstick');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

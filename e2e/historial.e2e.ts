@@ -1,0 +1,231 @@
+import type { Locator, Page } from '@playwright/test';
+import { api, expect, loginAs, test, type Demo } from './fixtures';
+
+test.use({ actionTimeout: 10_000 });
+
+interface Wire {
+  id: number;
+  fecha: string;
+  inicio: string;
+  fin: string | null;
+  editable: boolean;
+  borrable: boolean;
+}
+
+/** Every record of the user, newest first, as the backend pages them. */
+async function allRecords(demo: Demo, username: string): Promise<Wire[]> {
+  const user = await api(demo, username);
+  const all: Wire[] = [];
+  for (;;) {
+    const answer = (await user.post('/list_clock_in/', {
+      filter: {},
+      first: all.length,
+      limit: 100,
+    })) as { response: { table: Wire[] } };
+    all.push(...answer.response.table);
+    if (answer.response.table.length < 100) return all;
+  }
+}
+
+/** The "first" of every page request the screen sends. */
+function pageRequests(page: Page): number[] {
+  const firsts: number[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/list_clock_in/')) {
+      firsts.push((request.postDataJSON() as { first: number }).first);
+    }
+  });
+  return firsts;
+}
+
+async function openHistory(page: Page, demo: Demo, username: string) {
+  await loginAs(page, demo, username);
+  await page.getByRole('button', { name: 'Historial' }).click();
+  await expect(page.getByRole('heading', { name: 'Historial', level: 1 })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+const cards = (page: Page) => page.getByTestId('registro');
+const titleOf = (card: Locator) => card.getByRole('heading');
+const snack = (page: Page, text: string | RegExp) =>
+  page.getByRole('alert').filter({ hasText: text });
+
+/** "dd/mm/yyyy hh:mm" of a UTC instant in Madrid, as the cards show it. */
+function shown(instant: string): string {
+  const parts = new Intl.DateTimeFormat('es-ES', {
+    timeZone: 'Europe/Madrid',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(instant));
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return `${part('day')}/${part('month')}/${part('year')} ${part('hour')}:${part('minute')}`;
+}
+
+async function scrollToEnd(page: Page) {
+  const scroller = page
+    .getByTestId('pull-to-refresh')
+    .filter({ has: page.getByTestId('historial-lista') });
+  const end = page.getByText('No hay más registros');
+  for (let i = 0; i < 100 && !(await end.isVisible()); i++) {
+    await scroller.evaluate((e) => e.scrollBy(0, e.clientHeight));
+    await page.waitForTimeout(50);
+  }
+  await expect(end).toBeVisible();
+}
+
+/** Accepts a date picker on `day` of its month (the one shown, or the one before). */
+async function pickDay(page: Page, day: string, previousMonth: boolean) {
+  const dialog = page.getByRole('dialog').last();
+  if (previousMonth) await dialog.getByRole('button', { name: 'Mes anterior' }).click();
+  await dialog.getByRole('gridcell', { name: String(Number(day)), exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}
+
+/** Accepts a time picker at that hour and minute; the clock face takes the taps over its numbers. */
+async function pickTime(page: Page, hour: number, minute: number) {
+  const dialog = page.getByRole('dialog').last();
+  await dialog.getByRole('option', { name: `${hour} horas`, exact: true }).click({ force: true });
+  await dialog
+    .getByRole('option', { name: `${String(minute).padStart(2, '0')} minutos`, exact: true })
+    .click({ force: true });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+}
+
+test('scrolls a long history to its end, twenty records a request', async ({ page, demo }) => {
+  const records = await allRecords(demo, 'estructura');
+  expect(records.length).toBeGreaterThan(60);
+  const firsts = pageRequests(page);
+  await openHistory(page, demo, 'estructura');
+  await expect(titleOf(cards(page).first())).toHaveText(`Inicio: ${shown(records[0]!.inicio)}`);
+  await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText(/^[A-Z][a-z]+ \d{4}$/);
+  await page.screenshot({ path: test.info().outputPath('historial.png') });
+  await scrollToEnd(page);
+  const last = records[records.length - 1]!;
+  await expect(titleOf(cards(page).last())).toHaveText(`Inicio: ${shown(last.inicio)}`);
+  const pages = Math.floor(records.length / 20) + 1;
+  expect(firsts).toEqual(Array.from({ length: pages }, (_, i) => i * 20));
+  expect(await cards(page).count()).toBeLessThan(60);
+});
+
+test('deletes, corrects and adds records, each seen in the list at once', async ({
+  page,
+  demo,
+}) => {
+  const records = await allRecords(demo, 'estructura');
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (/\/(add|set)_clock_record\/$/.test(request.url())) {
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  await openHistory(page, demo, 'estructura');
+
+  // Delete the first record that may be deleted; "Cancelar" first keeps it.
+  const index = records.findIndex((r) => r.borrable);
+  const doomed = cards(page).nth(index);
+  const doomedTitle = `Inicio: ${shown(records[index]!.inicio)}`;
+  await expect(titleOf(doomed)).toHaveText(doomedTitle);
+  await doomed.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Eliminar' }).click();
+  const ask = page.getByRole('dialog', { name: 'Eliminar registro' });
+  await expect(ask).toContainText(
+    `¿Seguro que desea eliminar el registro del ${shown(records[index]!.inicio)}?`,
+  );
+  await ask.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(titleOf(cards(page).nth(index))).toHaveText(doomedTitle);
+  await doomed.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Eliminar' }).click();
+  await ask.getByRole('button', { name: 'Eliminar' }).click();
+  await expect(snack(page, 'Registro eliminado')).toBeVisible();
+  await expect(page.getByRole('heading', { name: doomedTitle })).toHaveCount(0);
+
+  // Correct the first editable record's end to 18:00, with 30 minutes of lunch.
+  const remaining = records.filter((r) => r.id !== records[index]!.id);
+  const target = remaining.findIndex((r) => r.editable && r.fin !== null);
+  const card = cards(page).nth(target);
+  await card.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Editar registro' });
+  await sheet.getByRole('button', { name: /^Fin: / }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
+  await pickTime(page, 18, 0);
+  await sheet.getByRole('switch', { name: /Especificar tiempo de comida/ }).click();
+  await expect(sheet.getByLabel('Minutos de comida')).toBeFocused();
+  await sheet.getByLabel('Minutos de comida').fill('181');
+  await sheet.getByRole('button', { name: 'Guardar cambios' }).click();
+  // The check shows over the sheet, which stays open.
+  const refused = snack(page, 'Los minutos de comida deben estar entre 0 y 180');
+  await expect(refused).toBeVisible();
+  const box = (await refused.boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="alert"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop).toBe(true);
+  await sheet.getByLabel('Minutos de comida').fill('30');
+  await sheet.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(snack(page, 'Registro actualizado')).toBeVisible();
+  await expect(card.getByText(/^Fin: \d\d\/\d\d\/\d{4} 18:00$/)).toBeVisible();
+  expect(bodies[0]).toMatchObject({
+    id: String(remaining[target]!.id),
+    hora_fin: '18:00',
+    comida: { especificar: true, minutos: '30' },
+  });
+
+  // Add a day off on the latest free day of the last three weeks.
+  const today = new Date();
+  const taken = new Set(remaining.map((r) => r.fecha));
+  let free = new Date(today);
+  do free = new Date(free.getTime() - 86_400_000);
+  while (taken.has(free.toLocaleDateString('sv-SE', { timeZone: 'Europe/Madrid' })));
+  const [, month, day] = free.toLocaleDateString('sv-SE', { timeZone: 'Europe/Madrid' }).split('-');
+  const thisMonth = today.toLocaleDateString('sv-SE', { timeZone: 'Europe/Madrid' }).split('-')[1];
+  await page.getByRole('button', { name: 'Añadir' }).click();
+  const add = page.getByRole('dialog', { name: 'Añadir registro' });
+  await expect(add.getByRole('button', { name: /^Inicio: .* 09:00$/ })).toBeVisible();
+  await add.getByRole('button', { name: /^Inicio: / }).click();
+  await pickDay(page, day!, month !== thisMonth);
+  await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
+  await add.getByRole('switch', { name: 'Libranza (día libre)' }).click();
+  await add.getByRole('button', { name: 'Crear registro' }).click();
+  await expect(snack(page, 'Selecciona el motivo de ausencia')).toBeVisible();
+  await add.getByRole('radio', { name: 'Vacaciones' }).click();
+  await add.getByRole('button', { name: 'Crear registro' }).click();
+  await expect(snack(page, 'Registro creado')).toBeVisible();
+  const added = cards(page).first();
+  await expect(titleOf(added)).toHaveText(`Inicio: ${day}/${month}/${free.getFullYear()} 09:00`);
+  await expect(added).toContainText('Fin: — (día libre)');
+  await expect(added).toContainText('Libranza');
+  await expect(added).toContainText('Vacaciones');
+  expect(bodies[1]!['fin']).toBe(bodies[1]!['inicio']);
+  await page.screenshot({ path: test.info().outputPath('historial_cambios.png') });
+
+  // The backend agrees with what the list shows.
+  const after = await allRecords(demo, 'estructura');
+  expect(after.map((r) => r.id)).not.toContain(records[index]!.id);
+  expect(after.find((r) => r.id === remaining[target]!.id)?.fin).toMatch(
+    /T17:00:00.000Z$|T16:00:00.000Z$/,
+  );
+});
+
+test('a refused page shows why and "Reintentar" loads it again', async ({ page, demo }) => {
+  let refuse = true;
+  await page.route('**/list_clock_in/', async (route) => {
+    if (!refuse) return route.fallback();
+    await route.fulfill({ status: 200, json: { error: 1, message: 'Sesión caducada' } });
+  });
+  await loginAs(page, demo, 'empleado');
+  await page.getByRole('button', { name: 'Historial' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Error cargando historial: Exception: Sesión caducada',
+  );
+  await expect(page.getByRole('button', { name: 'Añadir' })).toBeEnabled();
+  refuse = false;
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(cards(page).first()).toBeVisible();
+});

@@ -1,0 +1,85 @@
+// Text forms and the stripe colour of the record history.
+import { pad2 } from '../ui/format';
+import { finDe, inicioDe, tieneFin, type RegistroFichaje } from './historial_record';
+
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+
+const MESES = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+];
+
+export const _fmt2 = pad2;
+
+/** "Marzo 2025"; "" for a start that did not parse, so it heads nothing. */
+export function _monthHeader(moment: Date | null): string {
+  if (moment === null) return '';
+  return `${MESES[moment.getMonth()]} ${moment.getFullYear()}`;
+}
+
+/** "05/03/2025 08:07"; "—" for a date-time that did not parse. */
+export function _fmtDateTimeHuman(moment: Date | null): string {
+  if (moment === null) return '—';
+  const fecha = `${_fmt2(moment.getDate())}/${_fmt2(moment.getMonth() + 1)}/${moment.getFullYear()}`;
+  return `${fecha} ${_fmt2(moment.getHours())}:${_fmt2(moment.getMinutes())}`;
+}
+
+/** End minus start in milliseconds, possibly negative; 0 without an end or when either fails to parse. */
+export function _duracion(registro: RegistroFichaje): number {
+  if (!tieneFin(registro)) return 0;
+  const inicio = inicioDe(registro);
+  const fin = finDe(registro);
+  if (inicio === null || fin === null) return 0;
+  return fin.getTime() - inicio.getTime();
+}
+
+/** "08:30 h", "100:05 h", "-00:30 h"; "—" for zero. A negative span keeps its sign. */
+export function _durTxt(ms: number): string {
+  if (ms === 0) return '—';
+  const minutos = Math.trunc(Math.abs(ms) / MINUTE_MS);
+  const texto = `${_fmt2(Math.trunc(minutos / 60))}:${_fmt2(minutos % 60)} h`;
+  return ms < 0 ? `-${texto}` : texto;
+}
+
+/** A name in the Material palette; the view paints it. */
+export type ColorFranja = 'indigoAccent' | 'grey' | 'orangeAccent' | 'greenAccent' | 'tealAccent';
+
+export interface EstadoFranja {
+  readonly cerrado: boolean;
+  readonly editable: boolean;
+  readonly libre: boolean;
+  readonly limite: Date | null;
+}
+
+/** The card's stripe: orange while fewer than 49 hours are left to correct the record. */
+export function _statusStripeColor(estado: EstadoFranja, ahora: Date): ColorFranja {
+  if (estado.libre) return 'indigoAccent';
+  if (!estado.editable) return 'grey';
+  if (estado.limite !== null) {
+    const restante = estado.limite.getTime() - ahora.getTime();
+    if (restante >= 0 && Math.trunc(restante / HOUR_MS) <= 48) return 'orangeAccent';
+  }
+  return estado.cerrado ? 'greenAccent' : 'tealAccent';
+}
+
+/** The month header above record i: when it starts the list or a new month; else null. */
+export function encabezadoEn(registros: readonly RegistroFichaje[], i: number): string | null {
+  const registro = registros[i];
+  if (registro === undefined) return null;
+  const mes = _monthHeader(inicioDe(registro));
+  if (mes === '') return null;
+  const anterior = registros[i - 1];
+  if (anterior !== undefined && _monthHeader(inicioDe(anterior)) === mes) return null;
+  return mes;
+}
