@@ -364,3 +364,197 @@ faultRow({
     }
   },
 });
+
+// ---- Vacations
+
+async function vacaciones(page: Page, demo: Demo, user: string) {
+  await home(page, demo, user);
+  await tab('Vacaciones')(page);
+}
+const vacationTab = (page: Page, name: string) =>
+  page.getByRole('tab', { name: new RegExp(`^${name}`) }).click();
+
+/** The vacation changes: the envelope decides at any status, behind "Error: ". */
+const vacationChange = (kind: FaultKind): Shown => {
+  if (kind === 'a refusal with its text' || kind === '500 with a JSON text') {
+    return `Error: Exception: ${REFUSAL_TEXT}`;
+  }
+  if (kind === 'a refusal without it' || kind === '200 with JSON that is not an object') {
+    return 'Error: Exception: Error desconocido';
+  }
+  return /^Error: (?!Exception).+/;
+};
+
+faultRow({
+  path: '/get_vacaciones_user_info/',
+  user: 'estructura',
+  reach: (page, demo) => vacaciones(page, demo, 'estructura'),
+  leave: tab('Horario'),
+  expected: (kind) =>
+    kind === '200 with an HTML page' ||
+    kind === 'connection refused' ||
+    kind === '500 with an HTML page'
+      ? /^Error de red: (?!Exception).+/
+      : 'Error de red: Exception: Respuesta inválida',
+});
+
+faultRow({
+  path: '/vacaciones_save_application/',
+  user: 'estructura',
+  reach: async (page, demo) => {
+    await vacaciones(page, demo, 'estructura');
+    await vacationTab(page, 'Solicitar');
+    await page.getByRole('button', { name: 'Próx. semana (L-V)' }).click();
+  },
+  act: async (page) => {
+    await page.getByRole('button', { name: 'Enviar' }).click();
+  },
+  leave: tab('Horario'),
+  expected: vacationChange,
+  // The chosen range stays for another try.
+  kept: async (page) => {
+    await expect(page.getByRole('button', { name: /^Desde \d/ })).toBeVisible();
+  },
+});
+
+faultRow({
+  path: '/vacaciones_accept_application/',
+  user: 'supervisora',
+  reach: async (page, demo) => {
+    await vacaciones(page, demo, 'supervisora');
+    await vacationTab(page, 'Equipo');
+  },
+  act: async (page) => {
+    await page
+      .getByTestId('solicitud-equipo')
+      .getByRole('button', { name: 'Aprobar' })
+      .first()
+      .click();
+  },
+  leave: tab('Horario'),
+  expected: vacationChange,
+  kept: async (page) => {
+    await expect(page.getByTestId('solicitud-equipo').first()).toBeVisible();
+  },
+});
+
+faultRow({
+  path: '/vacaciones_cancel_application/',
+  user: 'estructura',
+  reach: async (page, demo) => {
+    await vacaciones(page, demo, 'estructura');
+    await vacationTab(page, 'Historial');
+  },
+  act: async (page) => {
+    await page
+      .getByTestId('solicitud-propia')
+      .getByRole('button', { name: 'Cancelar' })
+      .first()
+      .click();
+  },
+  leave: tab('Horario'),
+  expected: vacationChange,
+});
+
+// ---- Record history
+
+/** The history's changes: judged by status first, then by the envelope, behind their prefix. */
+const historyChange =
+  (prefix: string, fallback: string) =>
+  (kind: FaultKind): Shown => {
+    switch (kind) {
+      case '500 with a JSON text':
+      case '500 with an HTML page':
+        return `${prefix}Exception: HTTP 500`;
+      case 'a refusal with its text':
+        return `${prefix}Exception: ${REFUSAL_TEXT}`;
+      case 'a refusal without it':
+      case '200 with JSON that is not an object':
+        return `${prefix}Exception: ${fallback}`;
+      default:
+        return new RegExp(`^${prefix}(?!Exception).+`);
+    }
+  };
+
+async function historial(page: Page, demo: Demo, user: string) {
+  await home(page, demo, user);
+  await page.getByRole('button', { name: 'Historial', exact: true }).click();
+}
+const back = async (page: Page) => {
+  await page.getByRole('button', { name: 'Atrás' }).click();
+};
+
+faultRow({
+  path: '/list_clock_in/',
+  user: 'empleado',
+  reach: (page, demo) => historial(page, demo, 'empleado'),
+  leave: back,
+  expected: (kind) => {
+    const prefix = 'Error cargando historial: ';
+    switch (kind) {
+      case '500 with a JSON text':
+      case '500 with an HTML page':
+        return `${prefix}Exception: HTTP 500`;
+      case 'a refusal with its text':
+        return `${prefix}Exception: ${REFUSAL_TEXT}`;
+      case 'a refusal without it':
+        return `${prefix}Exception: Error desconocido`;
+      default:
+        return new RegExp(`^${prefix}.+`);
+    }
+  },
+});
+
+faultRow({
+  path: '/delete_clock_record/',
+  user: 'empleado',
+  reach: async (page, demo) => {
+    await historial(page, demo, 'empleado');
+    const menu = page.getByRole('button', { name: 'Más opciones' }).first();
+    await menu.click();
+    await page.getByRole('menuitem', { name: 'Eliminar' }).click();
+  },
+  act: async (page) => {
+    await page
+      .getByRole('dialog', { name: 'Eliminar registro' })
+      .getByRole('button', { name: 'Eliminar' })
+      .click();
+  },
+  leave: back,
+  expected: historyChange('No se pudo eliminar: ', 'Error al eliminar'),
+});
+
+faultRow({
+  path: '/add_clock_record/',
+  user: 'empleado',
+  reach: async (page, demo) => {
+    await historial(page, demo, 'empleado');
+    await page.getByRole('button', { name: 'Añadir' }).click();
+  },
+  act: async (page) => {
+    await page
+      .getByRole('dialog', { name: 'Añadir registro' })
+      .getByRole('button', { name: 'Crear registro' })
+      .click();
+  },
+  leave: back,
+  expected: historyChange('No se pudo crear: ', 'Error al crear'),
+});
+
+faultRow({
+  path: '/set_clock_record/',
+  user: 'empleado',
+  reach: async (page, demo) => {
+    await historial(page, demo, 'empleado');
+    await page.getByRole('button', { name: 'Más opciones' }).first().click();
+    await page.getByRole('menuitem', { name: 'Editar' }).click();
+  },
+  act: async (page) => {
+    await page
+      .getByRole('dialog', { name: 'Editar registro' })
+      .getByRole('button', { name: 'Guardar cambios' })
+      .click();
+  },
+  leave: back,
+  expected: historyChange('No se pudo actualizar: ', 'Error al actualizar'),
+});

@@ -262,7 +262,7 @@ test('the pickers load on the first tap, in Spanish, and cancelling changes noth
   expect(pickerChunks).toEqual([]);
 
   const fecha = page.getByRole('button', { name: /^Fecha / });
-  const before = await fecha.getAttribute('aria-label');
+  const before = await fecha.textContent();
   await fecha.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(
@@ -274,12 +274,12 @@ test('the pickers load on the first tap, in Spanish, and cancelling changes noth
   await dialog.getByRole('gridcell', { name: '1', exact: true }).click();
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(fecha).toHaveAttribute('aria-label', before!);
+  await expect(fecha).toHaveText(before!);
 
   await fecha.click();
   await dialog.getByRole('gridcell', { name: '1', exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(fecha).toHaveAttribute('aria-label', /^Fecha 01\/\d\d\/\d{4}$/);
+  await expect(fecha).toHaveAccessibleName(/^Fecha 01\/\d\d\/\d{4}$/);
 
   await page.getByRole('button', { name: /^Hora / }).click();
   await expect(dialog).toBeVisible();
