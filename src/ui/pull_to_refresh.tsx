@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref, type TouchEvent } from 'react';
 
 /** How far (in pixels, after damping) the content must be pulled to refresh. */
 export const PULL_THRESHOLD = 64;
@@ -17,9 +17,12 @@ export function PullToRefresh({
   onRefresh,
   children,
   sx,
+  scrollRef,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
+  /** The scroll area itself, for a lazy list that scrolls with it. */
+  scrollRef?: Ref<HTMLDivElement>;
   /** Layout of the scroll area in its parent, e.g. flex: 1. */
   sx?: SystemStyleObject<Theme>;
 }) {
@@ -71,6 +74,7 @@ export function PullToRefresh({
   const shown = refreshing ? PULL_THRESHOLD : pull;
   return (
     <Box
+      ref={scrollRef}
       data-testid="pull-to-refresh"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
