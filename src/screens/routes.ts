@@ -15,8 +15,12 @@ export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
   login: LoginScreen,
   home: lazy(async () => ({ default: (await import('./home_screen')).HomeScreen })),
   historial: placeholder('Historial', true),
-  resumen: placeholder('Resumen', true),
-  mi_equipo: placeholder('Mi equipo', true),
+  resumen: lazy(async () => ({
+    default: (await import('./registro_resumen_screen')).ResumenScreen,
+  })),
+  mi_equipo: lazy(async () => ({
+    default: (await import('./registro_team_screen')).MiEquipoScreen,
+  })),
   calendario_laboral: placeholder('Calendario laboral', true),
 };
 
