@@ -73,8 +73,14 @@ export async function fetchPayloadOrEmpty<T>(
   return read(envelopePayload(answer, refusal));
 }
 
-/** Where the status-judged endpoints that explain a refusal keep its text, first to last. */
-export const EXPLAINED_REFUSAL_KEYS = ['message', 'detail', 'error'] as const;
+/**
+ * The text a status-judged body gives for saying no: its "message", else its "detail", else its
+ * "error" when that is text (a number there is an envelope's flag, not a text); "" without one.
+ */
+export function explainedText(json: unknown): string {
+  const error = isObject(json) ? json['error'] : undefined;
+  return refusalText(json, ['message', 'detail'], typeof error === 'string' ? error : '');
+}
 
 /** The body's JSON, or undefined when it does not decode or parse: a refusal's text is optional. */
 function bodyJson(
@@ -88,13 +94,9 @@ function bodyJson(
   }
 }
 
-/** "HTTP " and the status, and " - " and the body's text when it has one under the keys. */
-export function explainedHttpRefusal(
-  status: number,
-  json: unknown,
-  keys: readonly string[] = EXPLAINED_REFUSAL_KEYS,
-): AppException {
-  const text = refusalText(json, keys, '');
+/** "HTTP " and the status, and " - " and the body's text when it has one. */
+export function explainedHttpRefusal(status: number, json: unknown): AppException {
+  const text = explainedText(json);
   return new AppException(text === '' ? `HTTP ${status}` : `HTTP ${status} - ${text}`);
 }
 
@@ -114,14 +116,11 @@ export async function fetchStatusExplained(
   return decodeBody(raw.bytes, request.decoding, raw.contentType);
 }
 
-/**
- * A 200 whose body still says no: an object whose "error" is present and not 0. Its text is
- * the first of "message" and "detail", or "error" itself when that is text.
- */
+/** A 200 whose body still says no: an object whose "error" is present and not 0. */
 export function refusalInSuccess(json: unknown): AppException | null {
   if (!isObject(json)) return null;
   const error = json['error'];
   if (error === undefined || error === null || error === 0) return null;
-  const fallback = typeof error === 'string' && error.trim() !== '' ? error : DEFAULT_REFUSAL;
-  return new AppException(refusalText(json, ['message', 'detail'], fallback));
+  const text = explainedText(json);
+  return new AppException(text === '' ? DEFAULT_REFUSAL : text);
 }

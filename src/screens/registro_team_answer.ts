@@ -1,6 +1,5 @@
 // The board's member records, kept as received and read by lenient rules wherever they are used.
-import { EXPLAINED_REFUSAL_KEYS } from '../backend/answers';
-import { refusalText } from '../backend/envelope';
+import { explainedText } from '../backend/answers';
 import { AppException } from '../backend/errors';
 import {
   asObject,
@@ -18,9 +17,8 @@ export type Miembro = JsonObject;
 export function leerPagina(text: string): Miembro[] {
   const json = JSON.parse(text) as unknown;
   if (!Array.isArray(json)) {
-    throw new AppException(
-      refusalText(json, EXPLAINED_REFUSAL_KEYS, 'La respuesta no es una lista de personas'),
-    );
+    const text = explainedText(json);
+    throw new AppException(text === '' ? 'La respuesta no es una lista de personas' : text);
   }
   return json.map((item) => asObject(item, 'equipo'));
 }
