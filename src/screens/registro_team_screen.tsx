@@ -88,18 +88,27 @@ function TeamList({ state }: { state: State }) {
         <Virtuoso
           customScrollParent={scroller}
           data={state._visibles}
-          context={state}
+          // A new context at each change redraws the list's parts, which it otherwise keeps.
+          context={{ state, version: state.version }}
           computeItemKey={(index, member) => `${workerIdOf(member)}:${index}`}
-          itemContent={(_index, member, context) => _tile(context, member)}
-          components={{ Header: FilterBar, Footer: LastRow }}
+          itemContent={(_index, member, context) => _tile(context.state, member)}
+          components={LIST_PARTS}
         />
       )}
     </PullToRefresh>
   );
 }
 
-function FilterBar({ context: state }: { context: State }) {
-  return _filters(state);
+/** One object for every render: the list remounts its parts when this changes. */
+const LIST_PARTS = { Header: FilterBar, Footer: LastRow };
+
+interface ListContext {
+  state: State;
+  version: number;
+}
+
+function FilterBar({ context }: { context: ListContext }) {
+  return _filters(context.state);
 }
 
 function _filters(state: State) {
@@ -174,7 +183,7 @@ function FilterMenu({ state }: { state: State }) {
 }
 
 /** Asks for the next page whenever it is in view and one may be asked for. */
-function LastRow({ context: state }: { context: State }) {
+function LastRow({ context: { state } }: { context: ListContext }) {
   const ref = useRef<HTMLDivElement>(null);
   const inView = useInView(ref);
   const wanted = inView && state._puedeCargarMas;
