@@ -1,5 +1,5 @@
 // Browser-test fixtures: each test gets the demo server on a free port with a fresh data folder.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -74,4 +74,34 @@ export async function loginAs(page: Page, demo: Demo, username: string, servidor
   await page.getByLabel('Contraseña').fill(E2E_PASSWORD);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+}
+
+/** The demo API as a logged-in user sees it, for checking what a screen shows. */
+export async function api(demo: Demo, username: string) {
+  const base = `${demo.url}/cierzo/api`;
+  const login = (await fetch(`${base}/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password: E2E_PASSWORD }),
+  }).then((r) => r.json())) as { access: string };
+  const headers = { Authorization: `Token ${login.access}`, 'Content-Type': 'application/json' };
+  return {
+    get: (path: string) =>
+      fetch(base + path, { headers }).then((r) => r.json() as Promise<unknown>),
+    post: (path: string, body: unknown) =>
+      fetch(base + path, { method: 'POST', headers, body: JSON.stringify(body) }).then(
+        (r) => r.json() as Promise<Record<string, unknown>>,
+      ),
+  };
+}
+
+/** The JSON bodies sent to a path, as the browser sent them. */
+export function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) {
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return bodies;
 }
