@@ -21,31 +21,55 @@ function semana(member: Miembro): number {
   return horas(member, 'balance_ult_semana') ?? 0;
 }
 
-/**
- * The search looks in the first name, the surnames and both joined; the filter by the sign the
- * week's balance shows, so a member listed as positive or negative shows that balance.
- */
-export function _passesFilters(member: Miembro, search: string, filter: Filtro): boolean {
-  const needle = search.trim().toLowerCase();
-  if (needle !== '') {
+interface Claves {
+  readonly nombre: string;
+  readonly apellidos: string;
+  readonly completo: string;
+}
+
+/** A record never changes in place (a change is a new copy), so its lower-cased names keep. */
+const clavesDe = new WeakMap<Miembro, Claves>();
+
+function claves(member: Miembro): Claves {
+  let found = clavesDe.get(member);
+  if (!found) {
     const nombre = texto(member, 'nombre').toLowerCase();
     const apellidos = texto(member, 'apellidos').toLowerCase();
-    const found =
-      nombre.includes(needle) ||
-      apellidos.includes(needle) ||
-      `${nombre} ${apellidos}`.includes(needle);
-    if (!found) return false;
+    found = { nombre, apellidos, completo: `${nombre} ${apellidos}` };
+    clavesDe.set(member, found);
   }
-  switch (filter) {
-    case 'positivo':
-      return shownSign(semana(member)) === 1;
-    case 'negativo':
-      return shownSign(semana(member)) === -1;
-    case 'ausencias':
-      return cuenta(member, 'dias_no_registrados') >= 1;
-    default:
-      return true;
-  }
+  return found;
+}
+
+/**
+ * The search looks in the first name, the surnames and both joined; the filter by the sign the
+ * week's balance shows, so a member listed as positive or negative shows that balance. Built once
+ * per search, to be run over every loaded member.
+ */
+export function filtroDe(search: string, filter: Filtro): (member: Miembro) => boolean {
+  const needle = search.trim().toLowerCase();
+  return (member) => {
+    if (needle !== '') {
+      const { nombre, apellidos, completo } = claves(member);
+      if (!nombre.includes(needle) && !apellidos.includes(needle) && !completo.includes(needle)) {
+        return false;
+      }
+    }
+    switch (filter) {
+      case 'positivo':
+        return shownSign(semana(member)) === 1;
+      case 'negativo':
+        return shownSign(semana(member)) === -1;
+      case 'ausencias':
+        return cuenta(member, 'dias_no_registrados') >= 1;
+      default:
+        return true;
+    }
+  };
+}
+
+export function _passesFilters(member: Miembro, search: string, filter: Filtro): boolean {
+  return filtroDe(search, filter)(member);
 }
 
 export function nombreMiembro(member: Miembro): string {

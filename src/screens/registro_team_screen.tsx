@@ -1,22 +1,18 @@
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { red } from '@mui/material/colors';
-import { useEffect, useId, useRef, useState } from 'react';
+import { alpha, styled } from '@mui/material/styles';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Hint } from '../ui/hint';
 import { PageScaffold } from '../ui/page_scaffold';
@@ -34,6 +30,7 @@ import {
   FILTROS,
   nombreMiembro,
   periodoMiembro,
+  type Filtro,
   type IncidentLine,
 } from './registro_team_rules';
 import { _MiEquipoScreenState } from './registro_team_screen_state';
@@ -90,8 +87,14 @@ function TeamList({ state }: { state: State }) {
           data={state._visibles}
           // A new context at each change redraws the list's parts, which it otherwise keeps.
           context={{ state, version: state.version }}
-          computeItemKey={(index, member) => `${workerIdOf(member)}:${index}`}
-          itemContent={(_index, member, context) => _tile(context.state, member)}
+          // Keyed by worker, so a card that stays through a keystroke is kept, not drawn anew.
+          computeItemKey={(index, member) => {
+            const id = workerIdOf(member);
+            return id > 0 ? id : `sin-id-${index}`;
+          }}
+          itemContent={(_index, member, context) => (
+            <MemberCard state={context.state} member={member} />
+          )}
           components={LIST_PARTS}
         />
       )}
@@ -108,32 +111,43 @@ interface ListContext {
 }
 
 function FilterBar({ context }: { context: ListContext }) {
-  return _filters(context.state);
+  return <Filters state={context.state} filter={context.state._filter} />;
 }
 
-function _filters(state: State) {
-  const chosen = FILTROS.find((f) => f.value === state._filter && f.value !== 'todos');
+const SEARCH_SLOTS = {
+  htmlInput: { 'aria-label': 'Buscar por nombre o apellidos' },
+  input: {
+    startAdornment: (
+      <InputAdornment position="start">
+        <SearchIcon />
+      </InputAdornment>
+    ),
+  },
+};
+
+/**
+ * The search field keeps its own text, started from the state's and reported to it at every
+ * change: a keystroke then redraws the list, not the field, which is what keeps typing quick
+ * with thousands of members loaded.
+ */
+const Filters = memo(function Filters({ state, filter }: { state: State; filter: Filtro }) {
+  return _filters(state, filter);
+});
+
+function _filters(state: State, filter: Filtro) {
+  const chosen = FILTROS.find((f) => f.value === filter && f.value !== 'todos');
   return (
     <Box sx={{ px: 2, pt: 2, pb: 1 }}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <TextField
-          value={state._search}
+          defaultValue={state._search}
           onChange={(event) => state._setSearch(event.target.value)}
           placeholder="Buscar por nombre o apellidos..."
           size="small"
           fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar por nombre o apellidos' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          slotProps={SEARCH_SLOTS}
         />
-        <FilterMenu state={state} />
+        <FilterMenu state={state} filter={filter} />
       </Box>
       {chosen && (
         // A filter that hides everyone must not look like an empty team.
@@ -148,7 +162,7 @@ function _filters(state: State) {
   );
 }
 
-function FilterMenu({ state }: { state: State }) {
+function FilterMenu({ state, filter }: { state: State; filter: Filtro }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   return (
@@ -168,7 +182,7 @@ function FilterMenu({ state }: { state: State }) {
         {FILTROS.map((f) => (
           <MenuItem
             key={f.value}
-            selected={state._filter === f.value}
+            selected={filter === f.value}
             onClick={() => {
               state._setFilter(f.value);
               setAnchor(null);
@@ -210,78 +224,150 @@ function LastRow({ context: { state } }: { context: ListContext }) {
   );
 }
 
+/** A card redraws only when its record does: a keystroke changes which cards show, not them. */
+const MemberCard = memo(function MemberCard({ state, member }: { state: State; member: Miembro }) {
+  return _tile(state, member);
+});
+
+/**
+ * A card's look lives in one set of class rules: with thousands of members a keystroke brings
+ * new cards into view, and plain elements under one styled root draw several times faster than
+ * a styled component per piece.
+ */
+const CardRoot = styled('div')(({ theme }) => ({
+  margin: '0 16px 12px',
+  padding: 12,
+  borderRadius: 12,
+  backgroundColor: '#1a1a1a',
+  '& .cabecera': { display: 'flex', alignItems: 'center', gap: 8 },
+  '& h2': { flex: 1, minWidth: 0, margin: 0, fontSize: '1rem', fontWeight: 700 },
+  '& .comida': { display: 'flex', alignItems: 'center', cursor: 'pointer' },
+  '& .periodo': { margin: '0 0 8px', color: GREY, fontSize: 13 },
+  '& .badge': {
+    display: 'inline-block',
+    margin: '0 0 8px',
+    padding: '4px 12px',
+    borderRadius: 8,
+    border: '1.5px solid',
+    fontSize: 14,
+  },
+  '& .incidencias': { border: '1px solid', borderRadius: 8, padding: 8, fontSize: 14 },
+  '& .incidencias-titulo': { margin: '0 0 4px', fontWeight: 700 },
+  '& .linea': { display: 'flex', gap: 8, alignItems: 'center', padding: '2px 0' },
+  '& .icono': { width: 20, height: 20, flexShrink: 0 },
+  // The lunch switch: a checkbox named by its label, drawn as the Material switch.
+  '& .switch': { position: 'relative', display: 'inline-block', width: 58, height: 38 },
+  '& .switch input': {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    margin: 0,
+    opacity: 0,
+    cursor: 'pointer',
+    zIndex: 1,
+  },
+  '& .track': {
+    position: 'absolute',
+    left: 12,
+    top: 12,
+    width: 34,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    transition: 'background-color 150ms',
+  },
+  '& .thumb': {
+    position: 'absolute',
+    left: 9,
+    top: 9,
+    width: 20,
+    height: 20,
+    borderRadius: '50%',
+    backgroundColor: '#e0e0e0',
+    boxShadow: theme.shadows[1],
+    transition: 'transform 150ms, background-color 150ms',
+  },
+  '& .switch input:checked ~ .track': { backgroundColor: alpha(theme.palette.primary.main, 0.5) },
+  '& .switch input:checked ~ .thumb': {
+    transform: 'translateX(20px)',
+    backgroundColor: theme.palette.primary.main,
+  },
+  '& .switch input:focus-visible ~ .thumb': {
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: 2,
+  },
+}));
+
 export function _tile(state: State, member: Miembro) {
   const nameId = `miembro-${workerIdOf(member)}`;
   return (
-    <Box sx={{ px: 2, pb: 1.5 }}>
-      <Card
-        role="group"
-        aria-labelledby={nameId}
-        sx={{ bgcolor: '#1a1a1a', backgroundImage: 'none', borderRadius: 3, p: 1.5 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography id={nameId} component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-            {nombreMiembro(member)}
-          </Typography>
-          <FormControlLabel
-            label="Comida"
-            labelPlacement="start"
-            sx={{ mr: 0 }}
-            control={
-              <Switch
-                checked={comidaAutorizada(member)}
-                onChange={(_event, value) => void state._onToggleLunch(member, value)}
-              />
-            }
-          />
-        </Box>
-        <Typography sx={{ color: GREY, fontSize: 13, mb: 1 }}>{periodoMiembro(member)}</Typography>
-        {_badgePeriodoView(member)}
-        {_incidentsBlock(member)}
-      </Card>
-    </Box>
+    <CardRoot role="group" aria-labelledby={nameId}>
+      <div className="cabecera">
+        <h2 id={nameId}>{nombreMiembro(member)}</h2>
+        <label className="comida">
+          Comida
+          <span className="switch">
+            <input
+              type="checkbox"
+              role="switch"
+              checked={comidaAutorizada(member)}
+              onChange={(event) => void state._onToggleLunch(member, event.target.checked)}
+            />
+            <span className="track" />
+            <span className="thumb" />
+          </span>
+        </label>
+      </div>
+      <p className="periodo">{periodoMiembro(member)}</p>
+      {_badgePeriodoView(member)}
+      {_incidentsBlock(member)}
+    </CardRoot>
   );
 }
 
 function _badgePeriodoView(member: Miembro) {
   return (
-    <Box
+    <div
+      className="badge"
       data-testid="badge-periodo"
-      sx={{
-        display: 'inline-block',
-        mb: 1,
-        px: 1.5,
-        py: 0.5,
-        borderRadius: 2,
-        border: `1.5px solid ${_badgeBorder3M(member)}`,
-        bgcolor: _badgeBg3M(member),
-      }}
+      style={{ borderColor: _badgeBorder3M(member), backgroundColor: _badgeBg3M(member) }}
     >
-      <Typography sx={{ fontSize: 14 }}>{_badgePeriodo(member).join('')}</Typography>
-    </Box>
+      {_badgePeriodo(member).join('')}
+    </div>
   );
 }
 
 function _incidentsBlock(member: Miembro) {
   return (
-    <Box
+    <div
+      className="incidencias"
       data-testid="incidencias"
-      sx={{ border: `1px solid ${_incidentsBorder(member)}`, borderRadius: 2, p: 1 }}
+      style={{ borderColor: _incidentsBorder(member) }}
     >
-      <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 0.5 }}>
-        Incidencias de la última semana
-      </Typography>
+      <p className="incidencias-titulo">Incidencias de la última semana</p>
       {_incidentLines(member).map((line) => _warnLine(line))}
-    </Box>
+    </div>
   );
 }
 
+/** The Material "warning amber" and "check circle" icons, drawn as plain paths in each card. */
+const ICON_PATHS = {
+  aviso: ['M12 5.99 19.53 19H4.47zM12 2 1 21h22z', 'M13 16h-2v2h2zm0-6h-2v5h2z'],
+  ok: [
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
+  ],
+} as const;
+
 function _warnLine(line: IncidentLine) {
-  const Icon = line.icon === 'ok' ? CheckCircleIcon : WarningAmberIcon;
   return (
-    <Box key={line.text} sx={{ display: 'flex', gap: 1, alignItems: 'center', py: 0.25 }}>
-      <Icon sx={{ color: line.color }} fontSize="small" />
-      <Typography sx={{ fontSize: 14 }}>{line.text}</Typography>
-    </Box>
+    <div className="linea" key={line.text}>
+      <svg className="icono" viewBox="0 0 24 24" aria-hidden="true" style={{ fill: line.color }}>
+        {ICON_PATHS[line.icon].map((d) => (
+          <path key={d} d={d} />
+        ))}
+      </svg>
+      {line.text}
+    </div>
   );
 }

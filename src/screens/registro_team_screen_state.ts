@@ -10,7 +10,7 @@ import {
   workerIdOf,
   type Miembro,
 } from './registro_team_answer';
-import { _passesFilters, type Filtro } from './registro_team_rules';
+import { filtroDe, type Filtro } from './registro_team_rules';
 
 export const PREFIJO_EQUIPO = 'Error cargando equipo: ';
 export const TAMANO_PAGINA = 25;
@@ -19,6 +19,9 @@ export const TAMANO_PAGINA = 25;
 const CARGA = 'equipo';
 
 const lunchKey = (id: number) => `comida:${id}`;
+
+/** How many searches' results are kept: enough to delete what was typed letter by letter. */
+const VISIBLES_KEPT = 32;
 
 /** A supervisor's board: the team paged by 25, filtered on the phone, with today's lunch switch. */
 export class _MiEquipoScreenState extends ScreenState {
@@ -34,12 +37,10 @@ export class _MiEquipoScreenState extends ScreenState {
   _filter: Filtro = 'todos';
   _search = '';
 
-  private _visiblesCache: {
-    members: readonly Miembro[];
-    search: string;
-    filter: Filtro;
-    value: readonly Miembro[];
-  } | null = null;
+  /** The last searches' results over the same members and filter: a deleted letter costs nothing. */
+  private _visiblesCache = new Map<string, readonly Miembro[]>();
+  private _visiblesOf: { members: readonly Miembro[]; filter: Filtro } | null = null;
+  private _lastSearch = '';
 
   constructor(private readonly services: AppServices) {
     super(services);
@@ -49,24 +50,25 @@ export class _MiEquipoScreenState extends ScreenState {
     void this._load(true);
   }
 
-  /** The loaded members that pass the search and the filter, worked out once per change. */
+  /**
+   * The loaded members that pass the search and the filter, worked out once per change. A
+   * search that only grows narrows the last result instead of all the members.
+   */
   get _visibles(): readonly Miembro[] {
-    const c = this._visiblesCache;
-    if (
-      c &&
-      c.members === this._members &&
-      c.search === this._search &&
-      c.filter === this._filter
-    ) {
-      return c.value;
+    const search = this._search.trim().toLowerCase();
+    const of = this._visiblesOf;
+    if (!of || of.members !== this._members || of.filter !== this._filter) {
+      this._visiblesOf = { members: this._members, filter: this._filter };
+      this._visiblesCache.clear();
     }
-    const value = this._members.filter((m) => _passesFilters(m, this._search, this._filter));
-    this._visiblesCache = {
-      members: this._members,
-      search: this._search,
-      filter: this._filter,
-      value,
-    };
+    const cached = this._visiblesCache.get(search);
+    if (cached) return cached;
+    const last = this._visiblesCache.get(this._lastSearch);
+    const from = last && search.includes(this._lastSearch) ? last : this._members;
+    const value = from.filter(filtroDe(search, this._filter));
+    if (this._visiblesCache.size >= VISIBLES_KEPT) this._visiblesCache.clear();
+    this._visiblesCache.set(search, value);
+    this._lastSearch = search;
     return value;
   }
 
