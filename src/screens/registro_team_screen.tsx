@@ -12,7 +12,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { red } from '@mui/material/colors';
 import { alpha, styled } from '@mui/material/styles';
-import { memo, useEffect, useId, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Hint } from '../ui/hint';
 import { PageScaffold } from '../ui/page_scaffold';
@@ -69,11 +69,42 @@ function _body(state: State) {
       </Box>
     );
   }
-  return <TeamList state={state} />;
+  return <TeamListOf state={state} />;
+}
+
+/**
+ * The field paints a keystroke at once; the cards follow as soon as they are drawn, and a
+ * quicker typist's next keystroke replaces them before they are. The list redraws only when
+ * what it shows changes, so a keystroke alone redraws nothing but the field.
+ */
+function TeamListOf({ state }: { state: State }) {
+  const search = useDeferredValue(state._search);
+  return (
+    <TeamList
+      state={state}
+      search={search}
+      members={state._members}
+      filter={state._filter}
+      loadingMore={state._loadingMore}
+      noMore={state._noMore}
+      errorMas={state._errorMas}
+    />
+  );
+}
+
+interface ListProps {
+  state: State;
+  search: string;
+  members: State['_members'];
+  filter: Filtro;
+  loadingMore: boolean;
+  noMore: boolean;
+  errorMas: string | null;
 }
 
 /** The filter bar, one card per member that passes the filters, and the last row. */
-function TeamList({ state }: { state: State }) {
+const TeamList = memo(function TeamList(props: ListProps) {
+  const { state, search } = props;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <PullToRefresh
@@ -84,9 +115,9 @@ function TeamList({ state }: { state: State }) {
       {scroller && (
         <Virtuoso
           customScrollParent={scroller}
-          data={state._visibles}
+          data={state._visiblesFor(search)}
           // A new context at each change redraws the list's parts, which it otherwise keeps.
-          context={{ state, version: state.version }}
+          context={props}
           // Keyed by worker, so a card that stays through a keystroke is kept, not drawn anew.
           computeItemKey={(index, member) => {
             const id = workerIdOf(member);
@@ -100,17 +131,12 @@ function TeamList({ state }: { state: State }) {
       )}
     </PullToRefresh>
   );
-}
+});
 
 /** One object for every render: the list remounts its parts when this changes. */
 const LIST_PARTS = { Header: FilterBar, Footer: LastRow };
 
-interface ListContext {
-  state: State;
-  version: number;
-}
-
-function FilterBar({ context }: { context: ListContext }) {
+function FilterBar({ context }: { context: ListProps }) {
   return <Filters state={context.state} filter={context.state._filter} />;
 }
 
@@ -197,7 +223,7 @@ function FilterMenu({ state, filter }: { state: State; filter: Filtro }) {
 }
 
 /** Asks for the next page whenever it is in view and one may be asked for. */
-function LastRow({ context: { state } }: { context: ListContext }) {
+function LastRow({ context: { state } }: { context: ListProps }) {
   const ref = useRef<HTMLDivElement>(null);
   const inView = useInView(ref);
   const wanted = inView && state._puedeCargarMas;

@@ -140,6 +140,27 @@ describe('board paging', () => {
     },
   );
 
+  it('finds the same members however the search got to its text', async () => {
+    const { state } = await opened({
+      json: [...members(30), { trabajador_id: 99, nombre: 'Ana', apellidos: 'García López' }],
+    });
+    const ids = () => state._visibles.map((m) => m['trabajador_id']);
+    for (const [text, expected] of [
+      ['nombre1', [1, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]],
+      ['nombre12', [12]],
+      ['nombre1', [1, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]],
+      ['nombre', members(30).map((m) => m['trabajador_id'])],
+      ['ana garcía', [99]],
+      ['ana garcía x', []],
+      ['ana', [99]],
+    ] as const) {
+      state._setSearch(text);
+      expect(ids(), text).toEqual(expected);
+    }
+    state._setFilter('ausencias');
+    expect(ids()).toEqual([]);
+  });
+
   it('filters and searches the loaded members without asking again, across reloads', async () => {
     const { state, services } = await opened({ json: members(3) });
     state._setSearch('nombre2');

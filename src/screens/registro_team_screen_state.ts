@@ -55,7 +55,12 @@ export class _MiEquipoScreenState extends ScreenState {
    * search that only grows narrows the last result instead of all the members.
    */
   get _visibles(): readonly Miembro[] {
-    const search = this._search.trim().toLowerCase();
+    return this._visiblesFor(this._search);
+  }
+
+  /** The same for a search text the view is still catching up with. */
+  _visiblesFor(text: string): readonly Miembro[] {
+    const search = text.trim().toLowerCase();
     const of = this._visiblesOf;
     if (!of || of.members !== this._members || of.filter !== this._filter) {
       this._visiblesOf = { members: this._members, filter: this._filter };
