@@ -92,7 +92,6 @@ const SCREENS = {
   vacaciones_screen: ['vacaciones'],
   noticias_screen: ['noticias', 'calendario_laboral'],
   datos_trabajador_screen: ['datos_trabajador'],
-  placeholder_screen: ['placeholder'],
 };
 const screenFiles = (prefixes) => prefixes.map((p) => `src/screens/${p}_*.{ts,tsx}`);
 

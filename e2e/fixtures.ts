@@ -1,5 +1,5 @@
 // Browser-test fixtures: each test gets the demo server on a free port with a fresh data folder.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -81,6 +81,7 @@ export const snack = (page: Page, text: string | RegExp) =>
   page.getByRole('alert').filter({ hasText: text });
 
 /** The demo API of Cierzo as a user, for a test to arrange or read what the server holds. */
+/** The demo API as a logged-in user sees it, for checking what a screen shows. */
 export async function api(demo: Demo, username: string) {
   const base = `${demo.url}/cierzo/api`;
   const login = (await fetch(`${base}/login/`, {
@@ -97,4 +98,15 @@ export async function api(demo: Demo, username: string) {
         (r) => r.json() as Promise<Record<string, unknown>>,
       ),
   };
+}
+
+/** The JSON bodies sent to a path, as the browser sent them. */
+export function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) {
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return bodies;
 }

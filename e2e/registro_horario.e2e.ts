@@ -1,5 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { api, expect, loginAs, snack, test, type Demo } from './fixtures';
+import type { Page } from '@playwright/test';
+import { api, bodiesTo, expect, loginAs, snack, test, type Demo } from './fixtures';
 
 // The browser's clock is faked so that minutes pass without waiting. It starts at the last whole
 // minute of the real time, so a start's seconds are those the test has taken, and it only ever
@@ -38,17 +38,6 @@ async function theoreticalMinutes(page: Page, minutes: number) {
     json.response['minutos_a_realizar'] = minutes;
     await route.fulfill({ response, json });
   });
-}
-
-/** The JSON bodies sent to a path, as the browser sent them. */
-function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (new URL(request.url()).pathname.endsWith(path)) {
-      bodies.push(request.postDataJSON() as Record<string, unknown>);
-    }
-  });
-  return bodies;
 }
 
 test('starts and closes a workday, confirming the excess over the theoretical time', async ({

@@ -4,10 +4,13 @@ import {
   fetchAccepted,
   fetchPayload,
   fetchResponse,
+  fetchPayloadOrEmpty,
+  fetchStatusExplained,
   fetchStatusFirstAccepted,
   fetchStatusFirstJson,
   fetchStatusJson,
   fetchStatusText,
+  refusalInSuccess,
 } from './answers';
 import { describeFailure } from './errors';
 import { reqInt } from './json';
@@ -192,5 +195,81 @@ describe('reading answers', () => {
       ),
     );
     expect(result).toEqual(expected);
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['no "response"', { json: { error: 0 } }, {}],
+    ['a null "response"', { json: { error: 0, response: null } }, {}],
+    [
+      'a list "response"',
+      { json: { error: 0, response: [] } },
+      expect.stringMatching(/^falla: Valor/),
+    ],
+    ['a refusal', { json: { error: 1 } }, 'falla: Exception: Error desconocido'],
+  ])('an endpoint whose success may leave the payload out: %s', async (_name, reply, expected) => {
+    const services = createFakeClient();
+    services.fake.on('/x/', reply);
+    const result = await outcome(() =>
+      fetchPayloadOrEmpty(
+        services.backend,
+        { path: '/x/', method: 'GET', decoding: 'utf8', signal },
+        refusal,
+        (p) => p,
+      ),
+    );
+    expect(result).toEqual(expected);
+  });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['a 200 answers its text', { text: 'hola', contentType: 'text/plain' }, 'hola'],
+    [
+      'a 403 with a message',
+      { status: 403, json: { message: 'No', detail: 'x' } },
+      'falla: Exception: HTTP 403 - No',
+    ],
+    [
+      'a 400 with a detail',
+      { status: 400, json: { message: null, detail: 'Fecha' } },
+      'falla: Exception: HTTP 400 - Fecha',
+    ],
+    [
+      'a 409 with "error" as text',
+      { status: 409, json: { error: 'Duplicado' } },
+      'falla: Exception: HTTP 409 - Duplicado',
+    ],
+    [
+      'a 500 whose "error" is a flag',
+      { status: 500, json: { error: 1 } },
+      'falla: Exception: HTTP 500',
+    ],
+    [
+      'a 502 that is no JSON',
+      { status: 502, text: '<html>', contentType: 'text/html' },
+      'falla: Exception: HTTP 502',
+    ],
+  ])('a status-judged endpoint that explains its refusals: %s', async (_name, reply, expected) => {
+    const services = createFakeClient();
+    services.fake.on('/x/', reply);
+    const result = await outcome(() =>
+      fetchStatusExplained(services.backend, {
+        path: '/x/',
+        method: 'POST',
+        decoding: 'utf8',
+        signal,
+      }),
+    );
+    expect(result).toEqual(expected);
+  });
+
+  it.each<[unknown, string | null]>([
+    [{ error: 0 }, null],
+    [{}, null],
+    ['texto', null],
+    [{ error: 1, message: 'Fuera de plazo' }, 'Exception: Fuera de plazo'],
+    [{ error: 'Bloqueado' }, 'Exception: Bloqueado'],
+    [{ error: true }, 'Exception: Error desconocido'],
+  ])('a 200 body %j refuses with %s', (json, text) => {
+    const refused = refusalInSuccess(json);
+    expect(refused === null ? null : describeFailure(refused)).toBe(text);
   });
 });

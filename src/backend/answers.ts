@@ -2,6 +2,7 @@
 import type { BackendClient, EndpointRequest, JsonAnswer } from './client';
 import { decodeBody } from './decoding';
 import {
+  DEFAULT_REFUSAL,
   envelopePayload,
   httpRefusal,
   isEnvelopeSuccess,
@@ -9,7 +10,7 @@ import {
   type RefusalRule,
 } from './envelope';
 import { AppException } from './errors';
-import { isObject, type JsonObject } from './json';
+import { isObject, parseJsonOrUndefined, type JsonObject } from './json';
 
 /** A screen's request: what is its own. A screen always passes its signal, so a closed one sends nothing. */
 export type ScreenRequest = Omit<EndpointRequest, 'signal' | 'timeoutMs'> & {
@@ -117,4 +118,74 @@ export async function fetchStatusFirstAccepted(
     }
     return json;
   });
+}
+
+/**
+ * As fetchPayload, for the endpoints whose success may leave "response" out: a missing or null
+ * one is an empty payload; one that is not an object still fails.
+ */
+export async function fetchPayloadOrEmpty<T>(
+  backend: BackendClient,
+  request: ScreenRequest,
+  refusal: RefusalRule,
+  read: (payload: JsonObject) => T,
+): Promise<T> {
+  const answer = await backend.json(request);
+  if (isEnvelopeSuccess(answer)) {
+    const response = (answer.json as JsonObject)['response'];
+    if (response === undefined || response === null) return read({});
+  }
+  return read(envelopePayload(answer, refusal));
+}
+
+/**
+ * The text a status-judged body gives for saying no: its "message", else its "detail", else its
+ * "error" when that is text (a number there is an envelope's flag, not a text); "" without one.
+ */
+export function explainedText(json: unknown): string {
+  const error = isObject(json) ? json['error'] : undefined;
+  return refusalText(json, ['message', 'detail'], typeof error === 'string' ? error : '');
+}
+
+/** The body's JSON, or undefined when it does not decode or parse: a refusal's text is optional. */
+function bodyJson(
+  answer: { bytes: Uint8Array; contentType: string | null },
+  request: ScreenRequest,
+) {
+  try {
+    return parseJsonOrUndefined(decodeBody(answer.bytes, request.decoding, answer.contentType));
+  } catch {
+    return undefined;
+  }
+}
+
+/** "HTTP " and the status, and " - " and the body's text when it has one. */
+export function explainedHttpRefusal(status: number, json: unknown): AppException {
+  const text = explainedText(json);
+  return new AppException(text === '' ? `HTTP ${status}` : `HTTP ${status} - ${text}`);
+}
+
+/**
+ * The status-judged endpoints whose refusals explain themselves in the body: any status but 200
+ * fails with explainedHttpRefusal; a 200 answers its decoded text, read by the caller.
+ * `onAnswer` sees every answer's status and text, for the debug log.
+ */
+export async function fetchStatusExplained(
+  backend: BackendClient,
+  request: ScreenRequest,
+  onAnswer?: (status: number, text: () => string) => void,
+): Promise<string> {
+  const raw = await backend.send(request);
+  onAnswer?.(raw.status, () => new TextDecoder('utf-8', { fatal: false }).decode(raw.bytes));
+  if (raw.status !== 200) throw explainedHttpRefusal(raw.status, bodyJson(raw, request));
+  return decodeBody(raw.bytes, request.decoding, raw.contentType);
+}
+
+/** A 200 whose body still says no: an object whose "error" is present and not 0. */
+export function refusalInSuccess(json: unknown): AppException | null {
+  if (!isObject(json)) return null;
+  const error = json['error'];
+  if (error === undefined || error === null || error === 0) return null;
+  const text = explainedText(json);
+  return new AppException(text === '' ? DEFAULT_REFUSAL : text);
 }

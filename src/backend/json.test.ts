@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   isTrue,
   JsonShapeError,
+  looseDecimal,
+  looseInteger,
   objectList,
   optInt,
   optNumber,
@@ -83,5 +85,27 @@ describe('JSON readers', () => {
     [1.49, 1],
   ])('roundHalfAway(%s) is %s', (value, expected) => {
     expect(roundHalfAway(value)).toBe(expected);
+  });
+});
+
+describe('lenient readers', () => {
+  it.each<[unknown, number | null, number | null]>([
+    [12.25, 12.25, null],
+    ['12.25', 12.25, null],
+    [' -7 ', -7, -7],
+    [30, 30, 30],
+    ['30', 30, 30],
+    ['30.5', 30.5, null],
+    ['1e2', 100, null],
+    ['doce', null, null],
+    ['', null, null],
+    ['Infinity', null, null],
+    [true, null, null],
+    [null, null, null],
+    [undefined, null, null],
+    [{ n: 1 }, null, null],
+  ])('%j reads as the decimal %s and the whole number %s', (value, decimal, whole) => {
+    expect(looseDecimal(value)).toBe(decimal);
+    expect(looseInteger(value)).toBe(whole);
   });
 });

@@ -24,6 +24,7 @@ import type { Navigator } from '../ui/navigator';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useServices } from '../ui/services_context';
 import { Hint } from '../ui/hint';
+import { KpiTile } from '../ui/kpi_tile';
 import { LazyPicker, type PickerRequest } from '../ui/lazy_picker';
 import { useScreenState, type ScreenView } from '../ui/use_screen_state';
 import { _fmtFecha, _fmtHora, _fmtMinutos } from './registro_horario_format';
@@ -158,32 +159,17 @@ function _jornadaCard(state: State) {
         <Typography sx={{ fontSize: 13, color: DIM }}>Desde {_fmtHora(horaInicio)}</Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-        {_kpiChip('Teóricas hoy', sinTeoricas ? '--:--' : _fmtMinutos(state._minutosTeoricos))}
-        {_kpiChip(
-          'Diferencia',
-          sinTeoricas ? '--:--' : balance,
-          sinTeoricas ? undefined : balanceColor,
-        )}
+        <KpiTile
+          label="Teóricas hoy"
+          value={sinTeoricas ? '--:--' : _fmtMinutos(state._minutosTeoricos)}
+        />
+        <KpiTile
+          label="Diferencia"
+          value={sinTeoricas ? '--:--' : balance}
+          accent={sinTeoricas ? undefined : balanceColor}
+        />
       </Box>
     </Card>
-  );
-}
-
-function _kpiChip(label: string, value: string, accent?: string) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{ flex: 1, bgcolor: '#262626', borderRadius: 2, px: 1.5, py: 1, textAlign: 'left' }}
-    >
-      <Typography sx={{ fontSize: 12, color: DIM }}>{label}</Typography>
-      <Typography
-        data-testid={`kpi-${label}`}
-        sx={{ fontSize: 22, fontWeight: 700, color: accent ?? '#fff' }}
-      >
-        {value}
-      </Typography>
-    </Box>
   );
 }
 

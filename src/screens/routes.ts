@@ -1,15 +1,9 @@
 // The one place that maps a route to its view. Screens after login load lazily.
-import { createElement, lazy, type ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { RouteArgs, RouteName } from '../ui/navigator';
 import { LoginScreen } from './login_screen';
 
 export type RouteView<R extends RouteName> = ComponentType<{ args: RouteArgs[R] }>;
-
-const placeholder = (title: string, back: boolean) =>
-  lazy(async () => {
-    const { PlaceholderScreen } = await import('./placeholder_screen');
-    return { default: () => createElement(PlaceholderScreen, { title, back }) };
-  });
 
 export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
   login: LoginScreen,
@@ -17,8 +11,12 @@ export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
   historial: lazy(async () => ({
     default: (await import('./historial_screen')).HistorialScreen,
   })),
-  resumen: placeholder('Resumen', true),
-  mi_equipo: placeholder('Mi equipo', true),
+  resumen: lazy(async () => ({
+    default: (await import('./registro_resumen_screen')).ResumenScreen,
+  })),
+  mi_equipo: lazy(async () => ({
+    default: (await import('./registro_team_screen')).MiEquipoScreen,
+  })),
   calendario_laboral: lazy(async () => ({
     default: (await import('./noticias_calendario_screen')).CalendarioLaboralScreen,
   })),

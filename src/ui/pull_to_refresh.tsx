@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref, type TouchEvent } from 'react';
 
 /** How far (in pixels, after damping) the content must be pulled to refresh. */
 export const PULL_THRESHOLD = 64;
@@ -21,8 +21,8 @@ export function PullToRefresh({
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
-  /** The scroll area itself, for a lazy list that scrolls within it. */
-  scrollRef?: (element: HTMLDivElement | null) => void;
+  /** The scroll area itself, for a lazy list that scrolls with it. */
+  scrollRef?: Ref<HTMLDivElement>;
   /** Layout of the scroll area in its parent, e.g. flex: 1. */
   sx?: SystemStyleObject<Theme>;
 }) {
@@ -74,8 +74,8 @@ export function PullToRefresh({
   const shown = refreshing ? PULL_THRESHOLD : pull;
   return (
     <Box
-      data-testid="pull-to-refresh"
       ref={scrollRef}
+      data-testid="pull-to-refresh"
       // A scroll area keyboard users can reach, even when it holds nothing focusable.
       tabIndex={0}
       onTouchStart={onTouchStart}

@@ -14,7 +14,7 @@ import type {
 import type { AppServices } from './services';
 import { FakeBackend, type FakeReply } from '../backend/fake_backend';
 
-export type { FakeReply, SentRequest } from '../backend/fake_backend';
+export type { FakeBackend, FakeReply, SentRequest } from '../backend/fake_backend';
 
 export class RecordingNavigator implements Navigator {
   readonly calls: {
