@@ -164,7 +164,8 @@ test('focus is visible and returns to the control that opened a dialog', async (
   const fecha = page.getByRole('button', { name: /^Fecha / });
   await fecha.focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('dialog')).toBeVisible();
+  // Focus moves into the dialog once its code has loaded.
+  await expect(page.getByRole('dialog')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(fecha).toBeFocused();

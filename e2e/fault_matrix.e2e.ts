@@ -4,7 +4,7 @@
 // error appears, what the user typed stays, and a screen closed before the answer shows and
 // sends nothing.
 import type { Page, Route } from '@playwright/test';
-import { E2E_PASSWORD, expect, test, type Demo } from './fixtures';
+import { E2E_PASSWORD, expect, test, type Demo, anySnack } from './fixtures';
 
 export const FAULT_KINDS = [
   '500 with a JSON text',
@@ -108,13 +108,13 @@ async function runCell(page: Page, demo: Demo, row: EndpointRow, kind: FaultKind
     const before = calls;
     (release as () => void)();
     await page.waitForTimeout(400);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(anySnack(page)).toHaveCount(0);
     expect(calls, 'a closed screen sends nothing more').toBe(before);
   } else {
     const shown = row.expected(kind);
     if (shown === null) {
       await page.waitForTimeout(400);
-      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(anySnack(page)).toHaveCount(0);
     } else {
       await expect(page.getByText(shown).first()).toBeVisible();
     }

@@ -76,9 +76,12 @@ export async function loginAs(page: Page, demo: Demo, username: string, servidor
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
 }
 
-/** The snack bar showing a text. */
+/** The snack bar showing a text: a polite live region. */
 export const snack = (page: Page, text: string | RegExp) =>
-  page.getByRole('alert').filter({ hasText: text });
+  page.getByRole('status').filter({ hasText: text });
+
+/** Whatever snack bar is showing. */
+export const anySnack = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
 
 /** The demo API of Cierzo as a user, for a test to arrange or read what the server holds. */
 /** The demo API as a logged-in user sees it, for checking what a screen shows. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { api, expect, loginAs, test, type Demo } from './fixtures';
+import { api, expect, loginAs, test, type Demo, snack } from './fixtures';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -47,8 +47,6 @@ async function openHistory(page: Page, demo: Demo, username: string) {
 
 const cards = (page: Page) => page.getByTestId('registro');
 const titleOf = (card: Locator) => card.getByRole('heading');
-const snack = (page: Page, text: string | RegExp) =>
-  page.getByRole('alert').filter({ hasText: text });
 
 /** "dd/mm/yyyy hh:mm" of a UTC instant in Madrid, as the cards show it. */
 function shown(instant: string): string {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { api, expect, loginAs, test } from './fixtures';
+import { api, expect, loginAs, test, snack } from './fixtures';
 
 interface Member {
   nombre: string;
@@ -10,8 +10,6 @@ interface Member {
 
 const card = (page: Page, name: string | RegExp) => page.getByRole('group', { name });
 const search = (page: Page) => page.getByRole('textbox', { name: 'Buscar por nombre o apellidos' });
-const snack = (page: Page, text: string | RegExp) =>
-  page.getByRole('alert').filter({ hasText: text });
 
 async function openBoard(page: Page, demo: Parameters<typeof loginAs>[1]) {
   await loginAs(page, demo, 'supervisora');

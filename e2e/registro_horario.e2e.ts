@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { api, bodiesTo, expect, loginAs, snack, test, type Demo } from './fixtures';
+import { api, bodiesTo, expect, loginAs, snack, test, type Demo, anySnack } from './fixtures';
 
 // The browser's clock is faked so that minutes pass without waiting. It starts at the last whole
 // minute of the real time, so a start's seconds are those the test has taken, and it only ever
@@ -20,7 +20,7 @@ async function press(page: Page) {
 /** Lets the snack bars of earlier steps time out (4 s), so the main button is free again. */
 async function noSnack(page: Page) {
   await page.clock.fastForward(4_000);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(anySnack(page)).toHaveCount(0);
 }
 const counter = (page: Page) => page.getByTestId('tiempo');
 
@@ -194,7 +194,7 @@ test('a clock-in answered after switching tabs shows nothing and sends no reload
   // Room for a reload or a snack bar to show up, had the closed screen reacted.
   await page.waitForTimeout(500);
   await expect(snack(page, 'Cambios guardados correctamente')).toHaveCount(0);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(anySnack(page)).toHaveCount(0);
   expect(workdayLoads).toHaveLength(loadsBefore);
 });
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, loginAs, test, type Demo } from './fixtures';
+import { expect, loginAs, test, type Demo, snack } from './fixtures';
 
-const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
 /** A local date `days` from today, as the screen shows it (DD/MM/YYYY). */

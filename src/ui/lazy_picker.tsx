@@ -19,7 +19,8 @@ export function LazyPicker({
   return (
     <Suspense
       fallback={
-        <Dialog open>
+        // Escape or a tap outside cancels while the picker loads, as it does once it shows.
+        <Dialog open onClose={onClose}>
           <CircularProgress aria-label="Cargando" sx={{ m: 3 }} />
         </Dialog>
       }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useDeferredValue, useSyncExternalStore } from 'react';
 import type { SnackBar } from './navigator';
 import { ObservableValue } from './observable_value';
 
@@ -27,6 +27,28 @@ export class SnackBarController extends ObservableValue<Shown | null> implements
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 const Portal = lazy(() => import('@mui/material/Portal'));
 
+/**
+ * One message. Its text is a polite live region that exists, empty, before the text arrives a
+ * moment later: screen readers announce a change in a live region, not a region that appears.
+ */
+function SnackMessage({ text, onClose }: { text: string; onClose: () => void }) {
+  // First committed empty, then with the text in a render of its own.
+  const said = useDeferredValue(text, '');
+  return (
+    <Snackbar
+      open
+      message={said}
+      autoHideDuration={4000}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') onClose();
+      }}
+      slotProps={{ content: { role: 'status', 'aria-live': 'polite', 'aria-atomic': true } }}
+      // Clear of the bottom bar and of a screen's main button above it.
+      sx={{ bottom: { xs: 148 } }}
+    />
+  );
+}
+
 export function SnackBarHost({ controller }: { controller: SnackBarController }) {
   const shown = useSyncExternalStore(controller.subscribe, controller.snapshot);
   if (!shown) return null;
@@ -36,16 +58,7 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
   return (
     <Suspense fallback={null}>
       <Portal key={shown.key}>
-        <Snackbar
-          open
-          message={shown.text}
-          autoHideDuration={4000}
-          onClose={(_, reason) => {
-            if (reason !== 'clickaway') controller.hide(shown.key);
-          }}
-          // Clear of the bottom bar and of a screen's main button above it.
-          sx={{ bottom: { xs: 148 } }}
-        />
+        <SnackMessage text={shown.text} onClose={() => controller.hide(shown.key)} />
       </Portal>
     </Suspense>
   );

@@ -16,6 +16,12 @@ export const theme = createTheme(
         defaultProps: { elevation: 0, position: 'static' },
         styleOverrides: { root: { backgroundColor: APP_BAR_COLOR, backgroundImage: 'none' } },
       },
+      // Keyboard focus always shows, on every control MUI builds on ButtonBase.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: '2px solid #90caf9', outlineOffset: 2 } },
+        },
+      },
       // Every progress indicator is named for screen readers; a caller may name it better.
       MuiCircularProgress: { defaultProps: { 'aria-label': 'Cargando' } },
       MuiLinearProgress: { defaultProps: { 'aria-label': 'Cargando' } },
