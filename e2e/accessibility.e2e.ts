@@ -139,6 +139,115 @@ const STATES: DrawnState[] = [
       await expect(page.getByRole('button', { name: 'Mostrar' })).toBeVisible();
     },
   },
+  {
+    name: 'record history',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'estructura');
+      await page.getByRole('button', { name: 'Historial', exact: true }).click();
+      await expect(page.getByTestId('registro').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'record history, a card menu',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'estructura');
+      await page.getByRole('button', { name: 'Historial', exact: true }).click();
+      await page.getByRole('button', { name: 'Más opciones' }).first().click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'record history, the delete dialog',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'empleado');
+      await page.getByRole('button', { name: 'Historial', exact: true }).click();
+      await page.getByRole('button', { name: 'Más opciones' }).first().click();
+      await page.getByRole('menuitem', { name: 'Eliminar' }).click();
+      await expect(page.getByRole('dialog', { name: 'Eliminar registro' })).toBeVisible();
+    },
+  },
+  {
+    name: 'record history, the add sheet',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'estructura');
+      await page.getByRole('button', { name: 'Historial', exact: true }).click();
+      await page.getByRole('button', { name: 'Añadir' }).click();
+      await expect(page.getByRole('dialog', { name: 'Añadir registro' })).toBeVisible();
+    },
+  },
+  {
+    name: 'record history, the edit sheet',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'empleado');
+      await page.getByRole('button', { name: 'Historial', exact: true }).click();
+      await page.getByRole('button', { name: 'Más opciones' }).first().click();
+      await page.getByRole('menuitem', { name: 'Editar' }).click();
+      await expect(page.getByRole('dialog', { name: 'Editar registro' })).toBeVisible();
+    },
+  },
+  {
+    name: 'hours summary',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'supervisora');
+      await page.getByRole('button', { name: 'Resumen', exact: true }).click();
+      await expect(page.getByTestId('kpi-Saldo')).toBeVisible();
+    },
+  },
+  {
+    name: 'hours summary, 30 days',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'supervisora');
+      await page.getByRole('button', { name: 'Resumen', exact: true }).click();
+      await page
+        .getByRole('group', { name: 'Periodo' })
+        .getByRole('button', { name: '30 días' })
+        .click();
+      await expect(page.getByRole('heading', { name: 'Evolución semanal' })).toBeVisible();
+    },
+  },
+  {
+    name: 'team board',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'supervisora');
+      await page.getByRole('button', { name: 'Mi equipo', exact: true }).click();
+      await expect(page.getByRole('switch', { name: 'Comida' }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'team board, the filter menu',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'supervisora');
+      await page.getByRole('button', { name: 'Mi equipo', exact: true }).click();
+      await page.getByRole('button', { name: 'Filtros' }).click();
+      await expect(page.getByRole('menuitem').first()).toBeVisible();
+    },
+  },
+  ...['Resumen', 'Solicitar', 'Calendario', 'Equipo', 'Historial'].map((name) => ({
+    name: `vacations, ${name}`,
+    reach: async (page: Page, demo: Demo) => {
+      await loginAs(page, demo, 'supervisora');
+      await tab(page, 'Vacaciones');
+      await expect(page.getByRole('heading', { name: 'Resumen de vacaciones' })).toBeVisible();
+      await page.getByRole('tab', { name: new RegExp(`^${name}`) }).click();
+    },
+  })),
+  {
+    name: 'vacations for a worker outside the structure',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'empleado');
+      await tab(page, 'Vacaciones');
+      await expect(page.getByText('Disponible sólo para trabajadores de estructura')).toBeVisible();
+    },
+  },
+  {
+    name: 'worker data, the IBAN shown',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'empleado');
+      await tab(page, 'Trabajador');
+      await page.getByRole('button', { name: 'Mostrar' }).click();
+      await expect(page.getByRole('button', { name: 'Ocultar' })).toBeVisible();
+    },
+  },
 ];
 
 for (const state of STATES) {

@@ -30,6 +30,15 @@ export function _saldoColor(b: number | null): string {
   return { equilibrado: green[500], exceso: red[500], deficit: orange[500] }[saldoDe(b)];
 }
 
+/**
+ * The banner title's colour: the 300 shade of the balance colour, the nearest that reads at
+ * 4.5:1 on the banner's tint (the balance colour at 60 % reads at 2.5:1).
+ */
+export function _saldoColorTitulo(b: number | null): string {
+  if (b === null) return SIN_SALDO;
+  return { equilibrado: green[300], exceso: red[300], deficit: orange[300] }[saldoDe(b)];
+}
+
 /** The tile's text: the backend's as sent, else the signed figure. */
 export function textoSaldo(saldoTexto: string, b: number | null): string {
   return saldoTexto !== '' ? saldoTexto : _fmtDecToHHMM(b);

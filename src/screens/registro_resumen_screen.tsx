@@ -25,6 +25,7 @@ import {
   _barLengths,
   _fmtDecToHHMM,
   _saldoColor,
+  _saldoColorTitulo,
   _saldoGlobalMensaje,
   _saldoGlobalTitulo,
   _saldoMensaje,
@@ -283,7 +284,7 @@ function _saldoBanner(b: number | null, mensaje: string, titulo: string) {
     >
       {icon}
       <Box>
-        <Typography sx={{ fontWeight: 700, color: alpha(color, 0.6) }}>{titulo}</Typography>
+        <Typography sx={{ fontWeight: 700, color: _saldoColorTitulo(b) }}>{titulo}</Typography>
         <Typography sx={{ color: GREY }}>{mensaje}</Typography>
       </Box>
     </Box>

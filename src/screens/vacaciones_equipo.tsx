@@ -85,7 +85,8 @@ function _card(state: State, s: SolicitudEquipo) {
           startIcon={<CloseIcon />}
           disabled={busy}
           onClick={() => void state._rechazarSolicitud(s.pk)}
-          sx={{ bgcolor: red.A200, color: '#fff', '&:hover': { bgcolor: red.A400 } }}
+          // White on red accent 200 reads at 3.2:1; accent 700 is the nearest that reaches 4.5:1.
+          sx={{ bgcolor: red.A700, color: '#fff', '&:hover': { bgcolor: red[900] } }}
         >
           Rechazar
         </Button>

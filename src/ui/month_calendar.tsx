@@ -41,7 +41,8 @@ export interface MonthCalendarProps {
 
 const DOT = 6;
 const WEEKDAY_DIM = 'rgba(255,255,255,0.6)';
-const OUTSIDE = 'rgba(255,255,255,0.3)';
+// Days of the neighbouring months, dimmed but still readable (4.5:1 on black).
+const OUTSIDE = 'rgba(255,255,255,0.5)';
 
 /** A month calendar with per-day dots and month, two-week and week layouts. */
 export function MonthCalendar(props: MonthCalendarProps) {
