@@ -4,7 +4,7 @@
 // error appears, what the user typed stays, and a screen closed before the answer shows and
 // sends nothing.
 import type { Page, Route } from '@playwright/test';
-import { E2E_PASSWORD, expect, test, type Demo, anySnack } from './fixtures';
+import { E2E_PASSWORD, anySnack, expect, forgetAccessToken, test, type Demo } from './fixtures';
 
 export const FAULT_KINDS = [
   '500 with a JSON text',
@@ -302,6 +302,23 @@ faultRow({
 });
 
 faultRow({
+  path: '/token_refresh/',
+  user: 'empleado',
+  // Only a refresh token stored: the next start asks for a new access token.
+  reach: async (page, demo) => {
+    await home(page, demo, 'empleado');
+    await forgetAccessToken(page);
+    await page.reload();
+  },
+  // A failed refresh shows nothing: the form follows with the remembered user name.
+  expected: () => null,
+  kept: async (page) => {
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    await expect(page.getByLabel('Usuario')).toHaveValue('empleado');
+  },
+});
+
+faultRow({
   path: '/register_fcm/',
   user: 'empleado',
   // Its answer is only logged; no screen waits on it.
@@ -439,6 +456,27 @@ faultRow({
 });
 
 faultRow({
+  path: '/vacaciones_reject_application/',
+  user: 'supervisora',
+  reach: async (page, demo) => {
+    await vacaciones(page, demo, 'supervisora');
+    await vacationTab(page, 'Equipo');
+  },
+  act: async (page) => {
+    await page
+      .getByTestId('solicitud-equipo')
+      .getByRole('button', { name: 'Rechazar' })
+      .first()
+      .click();
+  },
+  leave: tab('Horario'),
+  expected: vacationChange,
+  kept: async (page) => {
+    await expect(page.getByTestId('solicitud-equipo').first()).toBeVisible();
+  },
+});
+
+faultRow({
   path: '/vacaciones_cancel_application/',
   user: 'estructura',
   reach: async (page, demo) => {
@@ -557,4 +595,96 @@ faultRow({
   },
   leave: back,
   expected: historyChange('No se pudo actualizar: ', 'Error al actualizar'),
+});
+
+// ---- Hours summary and team board
+
+/** The summary loads: the envelope with "message" or "info", behind the view's prefix. */
+const summaryLoad =
+  (prefix: string) =>
+  (kind: FaultKind): Shown => {
+    switch (kind) {
+      case 'a refusal with its text':
+      case '500 with a JSON text':
+        return `${prefix}Exception: ${REFUSAL_TEXT}`;
+      case 'a refusal without it':
+      case '200 with JSON that is not an object':
+        return `${prefix}Exception: Error de servidor`;
+      default:
+        return new RegExp(`^${prefix}(?!Exception).+`);
+    }
+  };
+
+async function resumen(page: Page, demo: Demo) {
+  await home(page, demo, 'supervisora');
+  await page.getByRole('button', { name: 'Resumen', exact: true }).click();
+}
+
+faultRow({
+  path: '/get_registro_global_data/',
+  user: 'supervisora',
+  reach: resumen,
+  leave: back,
+  expected: summaryLoad('No se pudo cargar el resumen global: '),
+});
+
+faultRow({
+  path: '/rh_worker_summary/',
+  user: 'supervisora',
+  reach: resumen,
+  act: async (page) => {
+    await page
+      .getByRole('group', { name: 'Periodo' })
+      .getByRole('button', { name: '30 días' })
+      .click();
+  },
+  leave: back,
+  expected: summaryLoad('No se pudo cargar el resumen: '),
+});
+
+/** The board's endpoints: judged by status, a refusal explained by its body's text. */
+const explained =
+  (prefix: string) =>
+  (kind: FaultKind): Shown => {
+    switch (kind) {
+      case '500 with a JSON text':
+        return `${prefix}Exception: HTTP 500 - ${REFUSAL_TEXT}`;
+      case '500 with an HTML page':
+        return `${prefix}Exception: HTTP 500`;
+      case 'a refusal with its text':
+        return `${prefix}Exception: ${REFUSAL_TEXT}`;
+      default:
+        return new RegExp(`^${prefix}.+`);
+    }
+  };
+
+async function equipo(page: Page, demo: Demo) {
+  await home(page, demo, 'supervisora');
+  await page.getByRole('button', { name: 'Mi equipo', exact: true }).click();
+}
+
+faultRow({
+  path: '/get_clock_team/',
+  user: 'supervisora',
+  reach: equipo,
+  leave: back,
+  expected: explained('Error cargando equipo: '),
+});
+
+faultRow({
+  path: '/set_lunch_auth/',
+  user: 'supervisora',
+  reach: async (page, demo) => {
+    await equipo(page, demo);
+    await expect(page.getByRole('switch', { name: 'Comida' }).first()).toBeVisible();
+  },
+  act: async (page) => {
+    await page.getByRole('switch', { name: 'Comida' }).first().click();
+  },
+  leave: back,
+  // Judged by its status alone: a 200 is a success whatever its body holds.
+  expected: (kind) =>
+    kind === '200 with an HTML page' || kind === '200 with JSON that is not an object'
+      ? /^Autorización de comida actualizada \((Sí|No)\)$/
+      : explained('Error actualizando: ')(kind),
 });

@@ -113,3 +113,19 @@ export function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
   });
   return bodies;
 }
+
+/** Leaves only the refresh token stored, so the next start refreshes the session. */
+export async function forgetAccessToken(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('plenzo-secure');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('values', 'readwrite');
+          tx.objectStore('values').delete('access_token');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+      }),
+  );
+}

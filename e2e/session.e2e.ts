@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { E2E_PASSWORD, expect, loginAs, test } from './fixtures';
+import { E2E_PASSWORD, expect, forgetAccessToken, loginAs, test } from './fixtures';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
 
@@ -177,18 +177,7 @@ test('with only a refresh token stored, one refresh opens the home shell', async
   const loginAnswer = page.waitForResponse((r) => r.url().endsWith('/login/'));
   await loginAs(page, demo, 'empleado');
   const { refresh } = (await (await loginAnswer).json()) as { refresh: string };
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('plenzo-secure');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('values', 'readwrite');
-          tx.objectStore('values').delete('access_token');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(new Error(String(tx.error)));
-        };
-      }),
-  );
+  await forgetAccessToken(page);
   const refreshes: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/token_refresh/')) refreshes.push(r.url());
