@@ -17,6 +17,7 @@ import { systemClock } from './platform/clock';
 import { debugLog } from './platform/debug_log';
 import type { PlatformPorts } from './platform/ports';
 import { ROUTES } from './screens/routes';
+import { SessionService } from './session/session_service';
 import { DialogController, DialogHost } from './ui/dialog_host';
 import { NavigatorHost } from './ui/navigator_host';
 import { browserHistory, PageStack } from './ui/page_stack';
@@ -88,9 +89,17 @@ function buildServices(ports: PlatformPorts): {
   const stack = new PageStack('inicio', browserHistory);
   const snackBar = new SnackBarController();
   const dialogs = new DialogController();
+  const backend = new BackendClient(globals, systemClock);
   const services: AppServices = {
     session: globals,
-    backend: new BackendClient(globals, systemClock),
+    backend,
+    sessionService: new SessionService({
+      session: globals,
+      backend,
+      ports,
+      clock: systemClock,
+      log: debugLog,
+    }),
     ports,
     clock: systemClock,
     navigator: stack,

@@ -34,27 +34,37 @@ export interface InitFirebaseMessagingDeps {
   log: DebugLog;
   /** Whether the start screen is still shown. */
   isShown: () => boolean;
-  /** Called once at the end in every outcome; the start screen clears `_configurando` there if still shown. */
-  onDone: () => void;
 }
 
-/** The start screen's permission request and first token fetch; never rejects. */
+/**
+ * The start screen's permission request and first token fetch; never rejects. Where the push
+ * service may not prompt at start (a browser), it reads the current answer and fetches the token
+ * on the side: nothing there is worth holding the start screen for.
+ */
 export async function _initFirebaseMessaging(deps: InitFirebaseMessagingDeps): Promise<void> {
   const { push, session, log } = deps;
+  const keepToken = (token: string | null): void => {
+    log(`📱 Token FCM: ${token?.length ?? 0}`);
+    if (token !== null && deps.isShown()) session.fcmToken = token;
+  };
   try {
-    const permission = await push.requestPermission();
+    const permission = push.promptsAtStart
+      ? await push.requestPermission()
+      : await push.checkPermission();
     if (permission === 'authorized') {
       log('✅ Permiso de notificaciones concedido');
-      const token = await push.getToken();
-      log(`📱 Token FCM: ${token?.length ?? 0}`);
-      if (token !== null && deps.isShown()) session.fcmToken = token;
+      if (push.promptsAtStart) keepToken(await push.getToken());
+      else
+        push
+          .getToken()
+          .then(keepToken, (error: unknown) =>
+            log(`❌ Error en initFirebaseMessaging: ${describeFailure(error)}`),
+          );
     } else {
       log('❌ Permiso de notificaciones denegado');
     }
   } catch (error) {
     log(`❌ Error en initFirebaseMessaging: ${describeFailure(error)}`);
-  } finally {
-    deps.onDone();
   }
 }
 
@@ -96,7 +106,7 @@ export interface ForegroundDeps {
   log: DebugLog;
 }
 
-/** The foreground listener; subscribed once by the start screen and never cancelled. */
+/** The foreground listener; subscribed once per process and never cancelled. */
 export function listenForegroundMessages(deps: ForegroundDeps): Unsubscribe {
   return deps.push.onMessage((message) => {
     deps.log(`📥 Notificación en foreground QTX: ${message.notification?.title ?? ''}`);
