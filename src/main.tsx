@@ -1,11 +1,6 @@
 // Entry: start-up, the root (MyApp) and the start screen (InicioApp).
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BackendClient } from './backend/client';
@@ -27,31 +22,26 @@ import { SnackBarController, SnackBarHost } from './ui/snack_bar_host';
 import { theme } from './ui/theme';
 import { useScreenState } from './ui/use_screen_state';
 
+/** Drawn with index.html's own start-screen styles: the first render needs no MUI component. */
 export function InicioApp() {
   const services = useServices();
   const state = useScreenState(() => new _InicioAppState(services));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>
-      <AppBar>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            PLENZO
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{ flex: 1, display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 2.5 }}
-      >
+    <div className="boot">
+      <header className="boot-bar">
+        <h1 style={{ font: 'inherit', margin: 0 }}>PLENZO</h1>
+      </header>
+      <main className="boot-body">
         {state._configurando ? (
           <>
-            <Typography>Configurando la aplicación... ⚙️</Typography>
-            <CircularProgress />
+            <div>Configurando la aplicación... ⚙️</div>
+            <div className="boot-spinner" role="progressbar" aria-label="Configurando" />
           </>
         ) : (
-          <Typography>Configuración completada. Redirigiendo... 🚀</Typography>
+          <div>Configuración completada. Redirigiendo... 🚀</div>
         )}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
 
