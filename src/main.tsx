@@ -11,11 +11,12 @@ import { createPlatformPorts, onAndroidBack } from './platform';
 import { systemClock } from './platform/clock';
 import { debugLog } from './platform/debug_log';
 import type { PlatformPorts } from './platform/ports';
-import { ROUTES } from './screens/routes';
+import { preloadRoute, ROUTES } from './screens/routes';
 import { SessionService } from './session/session_service';
 import { DialogController, DialogHost } from './ui/dialog_host';
 import { NavigatorHost } from './ui/navigator_host';
 import { browserHistory, PageStack } from './ui/page_stack';
+import { preloadingNavigator } from './ui/preloading_navigator';
 import type { AppServices } from './ui/services';
 import { ServicesContext, useServices } from './ui/services_context';
 import { SnackBarController, SnackBarHost } from './ui/snack_bar_host';
@@ -92,7 +93,7 @@ function buildServices(ports: PlatformPorts): {
     }),
     ports,
     clock: systemClock,
-    navigator: stack,
+    navigator: preloadingNavigator(stack, preloadRoute),
     snackBar,
     dialogs,
     log: debugLog,

@@ -1,5 +1,5 @@
 // The one place that maps a route to its view. Screens after login load lazily.
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { RouteArgs, RouteName } from '../ui/navigator';
 import { LoginScreen } from './login_screen';
 
@@ -11,9 +11,49 @@ const placeholder = (title: string, back: boolean) =>
     return { default: () => createElement(PlaceholderScreen, { title, back }) };
   });
 
+/** A view loaded on first use that, once its module is in, renders at once without suspending. */
+function loadedLater<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let view: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = (): Promise<void> =>
+    (loading ??= load().then(
+      (loadedView) => {
+        view = loadedView;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => {
+    await preload();
+    return { default: view! };
+  });
+  function View(props: P) {
+    // Chosen once per mount: turning from Lazy to the view itself would remount the screen.
+    const [Shown] = useState<ComponentType<P>>(() => view ?? Lazy);
+    return createElement(Shown, props);
+  }
+  return { View, preload, isLoaded: () => view !== null };
+}
+
+const home = loadedLater<{ args: RouteArgs['home'] }>(
+  async () => (await import('./home_screen')).HomeScreen,
+);
+const horario = loadedLater<object>(
+  async () => (await import('./registro_horario_screen')).RegistroHorarioScreen,
+);
+
+/** Loads a route's view ahead of opening it; null when there is nothing to wait for. */
+export function preloadRoute(route: RouteName): Promise<void> | null {
+  if (route !== 'home' || (home.isLoaded() && horario.isLoaded())) return null;
+  // The shell opens on its first tab: both are in before it shows.
+  return Promise.all([home.preload(), horario.preload()]).then(() => {});
+}
+
 export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
   login: LoginScreen,
-  home: lazy(async () => ({ default: (await import('./home_screen')).HomeScreen })),
+  home: home.View,
   historial: placeholder('Historial', true),
   resumen: placeholder('Resumen', true),
   mi_equipo: placeholder('Mi equipo', true),
@@ -22,9 +62,7 @@ export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
 
 /** The tab screens of the home shell, by tab index. */
 export const TAB_SCREENS: readonly ComponentType[] = [
-  lazy(async () => ({
-    default: (await import('./registro_horario_screen')).RegistroHorarioScreen,
-  })),
+  horario.View,
   placeholder('Vacaciones', false),
   placeholder('Trabajador', false),
   placeholder('Avisos', false),
