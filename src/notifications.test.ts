@@ -94,12 +94,11 @@ describe('_initFirebaseMessaging', () => {
       push.promptHangs = true;
     });
 
-    it('reads the permission without prompting and fetches the token on the side', async () => {
+    it('reads the permission without prompting and leaves the token to the registration', async () => {
       await run();
       expect(push.permissionRequests).toBe(0);
-      expect(push.tokenRequests).toBe(1);
-      await Promise.resolve();
-      expect(session.fcmToken).toBe(TOKEN);
+      expect(push.tokenRequests).toBe(0);
+      expect(logs).toEqual(['✅ Permiso de notificaciones concedido']);
     });
 
     it('a permission not yet answered counts as refused', async () => {

@@ -38,28 +38,22 @@ export interface InitFirebaseMessagingDeps {
 
 /**
  * The start screen's permission request and first token fetch; never rejects. Where the push
- * service may not prompt at start (a browser), it reads the current answer and fetches the token
- * on the side: nothing there is worth holding the start screen for.
+ * service may not prompt at start (a browser), it only reads the current answer: nothing before
+ * a session needs the token, and the registration fetches it when it is missing.
  */
 export async function _initFirebaseMessaging(deps: InitFirebaseMessagingDeps): Promise<void> {
   const { push, session, log } = deps;
-  const keepToken = (token: string | null): void => {
-    log(`📱 Token FCM: ${token?.length ?? 0}`);
-    if (token !== null && deps.isShown()) session.fcmToken = token;
-  };
   try {
     const permission = push.promptsAtStart
       ? await push.requestPermission()
       : await push.checkPermission();
     if (permission === 'authorized') {
       log('✅ Permiso de notificaciones concedido');
-      if (push.promptsAtStart) keepToken(await push.getToken());
-      else
-        push
-          .getToken()
-          .then(keepToken, (error: unknown) =>
-            log(`❌ Error en initFirebaseMessaging: ${describeFailure(error)}`),
-          );
+      if (push.promptsAtStart) {
+        const token = await push.getToken();
+        log(`📱 Token FCM: ${token?.length ?? 0}`);
+        if (token !== null && deps.isShown()) session.fcmToken = token;
+      }
     } else {
       log('❌ Permiso de notificaciones denegado');
     }

@@ -115,7 +115,7 @@ describe('notification permission', () => {
     await s.sessionService.initFcm();
     await flush();
     expect(s.ports.push.permissionRequests).toBe(0);
-    expect(s.session.fcmToken).toBe('fake-device-token');
+    expect(s.ports.push.tokenRequests).toBe(0);
     s.sessionService.askPermissionOnPress();
     expect(s.ports.push.permissionRequests).toBe(1);
   });

@@ -84,23 +84,18 @@ export class SessionService {
 
   /**
    * The login screen's part: permission, presentation options, first token and the token-refresh
-   * subscription (once per process). Never rejects. In a browser it resolves at once and fetches
-   * the token on the side, since the session check needs nothing from it.
+   * subscription (once per process). Never rejects. In a browser it only reads the permission:
+   * no prompt opens by itself, and the token is fetched by the registration that needs it.
    */
   async initFcm(): Promise<void> {
     const push = this.deps.ports.push;
     this.followTokenRefresh();
-    if (!push.promptsAtStart) {
-      void this.fetchFirstToken(push.checkPermission());
-      return;
-    }
-    await this.fetchFirstToken(push.requestPermission());
-  }
-
-  private async fetchFirstToken(permission: Promise<string>): Promise<void> {
-    const push = this.deps.ports.push;
     try {
-      this.log(`✅ Permiso de notificaciones: ${await permission}`);
+      if (!push.promptsAtStart) {
+        this.log(`✅ Permiso de notificaciones: ${await push.checkPermission()}`);
+        return;
+      }
+      this.log(`✅ Permiso de notificaciones: ${await push.requestPermission()}`);
       await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
       const token = await push.getToken();
       if (nonEmpty(token)) {
