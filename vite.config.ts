@@ -36,54 +36,10 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-/** Modules every start in a browser loads on the way to the login form, behind a dynamic import. */
-const LOGIN_PATH = ['/src/platform/web_ports.ts'];
-
-/**
- * Preloads the login path's dynamically imported chunks from index.html, so they arrive with the
- * entry instead of one after another. (A native start fetches them from the app's own files.)
- */
-function preloadLoginPath(): Plugin {
-  let base = '/';
-  return {
-    name: 'plenzo-preload-login-path',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const files = new Set<string>();
-        const add = (fileName: string): void => {
-          const chunk = bundle[fileName];
-          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          chunk.imports.forEach(add);
-        };
-        for (const chunk of Object.values(bundle)) {
-          const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
-          if (id && LOGIN_PATH.some((path) => id.endsWith(path))) add(chunk.fileName);
-        }
-        return {
-          html,
-          tags: [...files].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
-          })),
-        };
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), preloadLoginPath()],
+    plugins: [react(), contentSecurityPolicy(env)],
     build: {
       target: 'es2022',
       sourcemap: false,
