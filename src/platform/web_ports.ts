@@ -17,6 +17,7 @@ function pushOrigin(): string {
 
 export function createWebPorts(clock: Clock): PlatformPorts {
   const secureStore = new WebSecureStore();
+  secureStore.prepare();
   return {
     secureStore,
     preferences: webPreferences(),
