@@ -109,6 +109,11 @@ async function main(): Promise<void> {
   await initializeLocalNotifications(ports.localNotifications);
   registerPushHandlers({ push: ports.push, log: debugLog });
   const app = buildServices(ports);
+  // A stored session opens the home shell right after the start screen: its views load meanwhile.
+  void app.services.sessionService
+    .prefetchStoredSession()
+    .then((found) => (found ? preloadRoute('home') : null))
+    .catch(() => {}); // only a head start: the session check reads and reports for itself
   onAndroidBack(() => app.stack.pop());
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

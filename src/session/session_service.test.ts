@@ -61,6 +61,30 @@ describe('push registration', () => {
   });
 });
 
+describe('stored session read ahead', () => {
+  it('tells whether a session is stored, and the next check takes that read', async () => {
+    const s = withSession((s) => s.fake.on('/register_fcm/', REGISTER_OK));
+    expect(await s.sessionService.prefetchStoredSession()).toBe(true);
+    s.ports.secureStore.values.clear();
+    expect(await s.sessionService.restoreSession()).toBe(true);
+    expect(s.session.authToken).toBe('stored-access');
+    // Taken once: a later check reads the store again.
+    expect(await s.sessionService.restoreSession()).toBe(false);
+  });
+
+  it('a logout discards what was read ahead', async () => {
+    const s = withSession();
+    await s.sessionService.prefetchStoredSession();
+    await s.sessionService.logout();
+    expect(await s.sessionService.restoreSession()).toBe(false);
+  });
+
+  it('finds nothing on a first start', async () => {
+    const s = createTestServices();
+    expect(await s.sessionService.prefetchStoredSession()).toBe(false);
+  });
+});
+
 describe('process-wide subscriptions', () => {
   const message = (title: string): PushMessage => ({
     messageId: title,

@@ -43,6 +43,11 @@ export interface LoginForm {
   entorno: string;
 }
 
+interface StoredTokens {
+  access: string | null;
+  refresh: string | null;
+}
+
 export type LoginOutcome =
   | { kind: 'accepted' }
   /** A 200 without an access token. */
@@ -58,6 +63,8 @@ export class SessionService {
   private foregroundFollowed = false;
   private tokenRefreshFollowed = false;
   private readonly retries = new Set<TimerHandle>();
+  /** The stored tokens read ahead of the session check, taken by the next check. */
+  private prefetched: Promise<StoredTokens> | null = null;
 
   constructor(private readonly deps: SessionServiceDeps) {}
 
@@ -205,18 +212,38 @@ export class SessionService {
   }
 
   /**
+   * Starts reading the stored tokens while the start screen waits, for the next session check to
+   * take; answers whether a session may be restored (to load the home shell meanwhile).
+   */
+  async prefetchStoredSession(): Promise<boolean> {
+    this.prefetched ??= this.readStoredTokens();
+    const { access, refresh } = await this.prefetched;
+    return nonEmpty(access) || nonEmpty(refresh);
+  }
+
+  private async readStoredTokens(): Promise<StoredTokens> {
+    const { secureStore } = this.deps.ports;
+    // Both at once: the refresh token is only used when the access token is missing.
+    const [access, refresh] = await Promise.all([
+      secureStore.read(KEYS.accessToken),
+      secureStore.read(KEYS.refreshToken),
+    ]);
+    return { access, refresh };
+  }
+
+  /**
    * The stored access token, used unverified, or else one refresh from the stored refresh token.
    * True when a session exists; its push registration is then under way (retried after 2 and
    * 6 seconds when it fails), and the caller need not wait for it.
    */
   async restoreSession(): Promise<boolean> {
-    const { secureStore } = this.deps.ports;
-    const access = await secureStore.read(KEYS.accessToken);
+    const stored = this.prefetched ?? this.readStoredTokens();
+    this.prefetched = null;
+    const { access, refresh } = await stored;
     if (nonEmpty(access)) {
       this.session.authToken = access;
-    } else {
-      const refresh = await secureStore.read(KEYS.refreshToken);
-      if (!nonEmpty(refresh) || !(await this.tryRefresh(refresh))) return false;
+    } else if (!nonEmpty(refresh) || !(await this.tryRefresh(refresh))) {
+      return false;
     }
     void this.registerFcmTokenIfAny().then((registered) => {
       if (!registered) for (const delay of REGISTER_RETRIES_MS) this.registerLater(delay);
@@ -294,6 +321,7 @@ export class SessionService {
     const access = fields['access'] ?? fields['token'];
     const refresh = fields['refresh'];
     if (typeof access !== 'string' || access === '') return { kind: 'noToken' };
+    this.prefetched = null;
     this.session.authToken = access;
     await secureStore.write(KEYS.accessToken, access);
     if (typeof refresh === 'string' && refresh !== '') {
@@ -317,6 +345,7 @@ export class SessionService {
    */
   async logout(): Promise<{ cleared: boolean }> {
     const store = this.deps.ports.secureStore;
+    this.prefetched = null;
     let cleared = true;
     for (const key of [KEYS.accessToken, KEYS.refreshToken]) {
       try {
