@@ -1,7 +1,7 @@
 // Entry: start-up, the root (MyApp) and the start screen (InicioApp).
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, type ComponentType } from 'react';
+import { StrictMode, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BackendClient } from './backend/client';
 import { globals } from './globals';
@@ -48,6 +48,13 @@ export function InicioApp() {
 
 const VIEWS = { ...ROUTES, inicio: InicioApp } as Record<string, ComponentType<{ args: never }>>;
 
+/** MUI's page-wide styles, drawn just after the start screen: it needs only index.html's. */
+function DeferredBaseline() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn ? <CssBaseline /> : null;
+}
+
 export function MyApp({
   services,
   stack,
@@ -61,7 +68,7 @@ export function MyApp({
 }) {
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      <DeferredBaseline />
       <ServicesContext.Provider value={services}>
         <NavigatorHost stack={stack} views={VIEWS} />
         <SnackBarHost controller={snackBar} />
