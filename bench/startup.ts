@@ -13,7 +13,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { readSettings } from '../server/settings';
 import { startServer } from '../server/start';
 
-const RUNS = 5;
+const RUNS = 9;
 const PASSWORD = 'bench';
 /** The login form, the 100 ms hand-over of the start screen included, against the yardstick. */
 const LOGIN_BUDGET = 1.3;
