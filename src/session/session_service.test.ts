@@ -48,6 +48,19 @@ describe('push registration', () => {
     expect(s.fake.sent).toEqual([]);
   });
 
+  it('a registration still in flight at logout schedules no retry after it', async () => {
+    let answer: (reply: { status: number; text: string }) => void = () => {};
+    const s = withSession((s) =>
+      s.fake.on('/register_fcm/', () => new Promise((resolve) => (answer = resolve))),
+    );
+    await s.sessionService.restoreSession();
+    await flush();
+    await s.sessionService.logout();
+    answer({ status: 500, text: 'fallo' });
+    await flush();
+    expect(s.sessionService.pendingRetries).toBe(0);
+  });
+
   it('logout cancels the retries of the session it ends', async () => {
     const s = withSession((s) => s.fake.on('/register_fcm/', { status: 500, text: 'fallo' }));
     await s.sessionService.restoreSession();

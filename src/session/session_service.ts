@@ -63,6 +63,8 @@ export class SessionService {
   private foregroundFollowed = false;
   private tokenRefreshFollowed = false;
   private readonly retries = new Set<TimerHandle>();
+  /** Counts logouts, so a registration that ends after one schedules nothing for the next. */
+  private generation = 0;
   /** The stored tokens read ahead of the session check, taken by the next check. */
   private prefetched: Promise<StoredTokens> | null = null;
 
@@ -245,8 +247,10 @@ export class SessionService {
     } else if (!nonEmpty(refresh) || !(await this.tryRefresh(refresh))) {
       return false;
     }
+    const generation = this.generation;
     void this.registerFcmTokenIfAny().then((registered) => {
-      if (!registered) for (const delay of REGISTER_RETRIES_MS) this.registerLater(delay);
+      if (registered || generation !== this.generation) return;
+      for (const delay of REGISTER_RETRIES_MS) this.registerLater(delay);
     });
     return true;
   }
@@ -361,6 +365,7 @@ export class SessionService {
     }
     this.session.authToken = null;
     // Registrations scheduled for the session just ended would only find no access token.
+    this.generation++;
     this.cancelRetries();
     return { cleared };
   }
