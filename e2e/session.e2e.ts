@@ -235,3 +235,35 @@ test('tapping the selected tab keeps its screen and reloads only the badge', asy
   await reload;
   await expect(page.getByRole('heading', { name: 'Registro horario' })).toBeVisible();
 });
+
+test('a permission prompt left unanswered holds up neither start-up nor the login', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await context.clearPermissions();
+  // A muted or pending prompt: the browser never answers it.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { __prompts: number };
+    counted.__prompts = 0;
+    Notification.requestPermission = () => {
+      counted.__prompts++;
+      return new Promise<NotificationPermission>(() => {});
+    };
+  });
+  const prompts = () => page.evaluate(() => (window as unknown as { __prompts: number }).__prompts);
+
+  await page.goto(demo.url + '/');
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  expect(await prompts()).toBe(0);
+  await page.getByLabel('Usuario').fill('empleado');
+  await page.getByLabel('Contraseña').fill(E2E_PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+  // The press, and only the press, opened it.
+  expect(await prompts()).toBe(1);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+  expect(await prompts()).toBe(0);
+});

@@ -27,15 +27,26 @@ describe('start screen', () => {
     },
   );
 
-  it('keeps showing foreground messages after it is gone', async () => {
+  it('in a browser, hands over without prompting even while a prompt would hang', async () => {
+    const s = createTestServices();
+    s.ports.push.promptsAtStart = false;
+    s.ports.push.promptHangs = true;
+    const state = new _InicioAppState(s);
+    state.mount();
+    await flush();
+    expect(s.ports.push.permissionRequests).toBe(0);
+    s.clock.advance(100);
+    expect(s.navigator.calls).toEqual([{ op: 'replace', route: 'login', args: undefined }]);
+  });
+
+  it('leaves no timer behind when it is gone before the hand-over', async () => {
     const s = createTestServices();
     const state = new _InicioAppState(s);
     state.mount();
     await flush();
     state.unmount();
-    const notification = { title: 'Aviso', body: 'Hola', android: {} };
-    s.ports.push.emitForeground({ messageId: '1', notification, data: {} });
-    await flush();
-    expect(s.ports.localNotifications.shown.map((n) => n.title)).toEqual(['Aviso']);
+    s.clock.advance(100);
+    expect(s.navigator.calls).toEqual([]);
+    expect(s.clock.pending).toBe(0);
   });
 });

@@ -1,12 +1,7 @@
-import { _initFirebaseMessaging, listenForegroundMessages } from './notifications';
-import type { PushMessaging } from './platform/ports';
 import { ScreenState } from './ui/screen_state';
 import type { AppServices } from './ui/services';
 
 const HAND_OVER_DELAY_MS = 100;
-
-/** Push services already followed in the foreground: one listener per process. */
-const foregroundFollowed = new WeakSet<PushMessaging>();
 
 /** The start screen: permission and push token, then the login screen for good. */
 export class _InicioAppState extends ScreenState {
@@ -17,29 +12,14 @@ export class _InicioAppState extends ScreenState {
   }
 
   protected override initState(): void {
-    const { ports, log } = this.services;
-    // Never cancelled: foreground messages are shown for the rest of the process.
-    if (!foregroundFollowed.has(ports.push)) {
-      foregroundFollowed.add(ports.push);
-      listenForegroundMessages({ push: ports.push, notifications: ports.localNotifications, log });
-    }
     void this._init();
   }
 
   async _init(): Promise<void> {
-    const { ports, session, log, clock, navigator } = this.services;
-    await _initFirebaseMessaging({
-      push: ports.push,
-      session,
-      log,
-      isShown: () => this.mounted,
-      onDone: () =>
-        this.setState(() => {
-          this._configurando = false;
-        }),
+    await this.services.sessionService.initFirebaseMessaging(() => this.mounted);
+    this.setState(() => {
+      this._configurando = false;
     });
-    clock.setTimeout(() => {
-      if (this.mounted) navigator.replace('login');
-    }, HAND_OVER_DELAY_MS);
+    this.timeout(() => this.services.navigator.replace('login'), HAND_OVER_DELAY_MS);
   }
 }

@@ -1,12 +1,7 @@
 // Entry: start-up, the root (MyApp) and the start screen (InicioApp).
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { StrictMode, type ComponentType } from 'react';
+import { StrictMode, startTransition, useEffect, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BackendClient } from './backend/client';
 import { globals } from './globals';
@@ -16,45 +11,49 @@ import { createPlatformPorts, onAndroidBack } from './platform';
 import { systemClock } from './platform/clock';
 import { debugLog } from './platform/debug_log';
 import type { PlatformPorts } from './platform/ports';
-import { ROUTES } from './screens/routes';
+import { preloadRoute, ROUTES } from './screens/routes';
+import { SessionService } from './session/session_service';
 import { DialogController, DialogHost } from './ui/dialog_host';
 import { NavigatorHost } from './ui/navigator_host';
 import { browserHistory, PageStack } from './ui/page_stack';
+import { preloadingNavigator } from './ui/preloading_navigator';
 import type { AppServices } from './ui/services';
 import { ServicesContext, useServices } from './ui/services_context';
 import { SnackBarController, SnackBarHost } from './ui/snack_bar_host';
 import { theme } from './ui/theme';
 import { useScreenState } from './ui/use_screen_state';
 
+/** Drawn with index.html's own start-screen styles: the first render needs no MUI component. */
 export function InicioApp() {
   const services = useServices();
   const state = useScreenState(() => new _InicioAppState(services));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>
-      <AppBar>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            PLENZO
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{ flex: 1, display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 2.5 }}
-      >
+    <div className="boot">
+      <header className="boot-bar">
+        <h1 style={{ font: 'inherit', margin: 0 }}>PLENZO</h1>
+      </header>
+      <main className="boot-body">
         {state._configurando ? (
           <>
-            <Typography>Configurando la aplicación... ⚙️</Typography>
-            <CircularProgress />
+            <div>Configurando la aplicación... ⚙️</div>
+            <div className="boot-spinner" role="progressbar" aria-label="Configurando" />
           </>
         ) : (
-          <Typography>Configuración completada. Redirigiendo... 🚀</Typography>
+          <div>Configuración completada. Redirigiendo... 🚀</div>
         )}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
 
 const VIEWS = { ...ROUTES, inicio: InicioApp } as Record<string, ComponentType<{ args: never }>>;
+
+/** MUI's page-wide styles, drawn just after the start screen: it needs only index.html's. */
+function DeferredBaseline() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn ? <CssBaseline /> : null;
+}
 
 export function MyApp({
   services,
@@ -69,7 +68,7 @@ export function MyApp({
 }) {
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      <DeferredBaseline />
       <ServicesContext.Provider value={services}>
         <NavigatorHost stack={stack} views={VIEWS} />
         <SnackBarHost controller={snackBar} />
@@ -88,12 +87,20 @@ function buildServices(ports: PlatformPorts): {
   const stack = new PageStack('inicio', browserHistory);
   const snackBar = new SnackBarController();
   const dialogs = new DialogController();
+  const backend = new BackendClient(globals, systemClock);
   const services: AppServices = {
     session: globals,
-    backend: new BackendClient(globals, systemClock),
+    backend,
+    sessionService: new SessionService({
+      session: globals,
+      backend,
+      ports,
+      clock: systemClock,
+      log: debugLog,
+    }),
     ports,
     clock: systemClock,
-    navigator: stack,
+    navigator: preloadingNavigator(stack, preloadRoute),
     snackBar,
     dialogs,
     log: debugLog,
@@ -109,6 +116,11 @@ async function main(): Promise<void> {
   await initializeLocalNotifications(ports.localNotifications);
   registerPushHandlers({ push: ports.push, log: debugLog });
   const app = buildServices(ports);
+  // A stored session opens the home shell right after the start screen: its views load meanwhile.
+  void app.services.sessionService
+    .prefetchStoredSession()
+    .then((found) => (found ? preloadRoute('home') : null))
+    .catch(() => {}); // only a head start: the session check reads and reports for itself
   onAndroidBack(() => app.stack.pop());
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -52,20 +52,13 @@ describe('initializeLocalNotifications', () => {
 });
 
 describe('_initFirebaseMessaging', () => {
-  async function run(isShown = true) {
-    let done = 0;
-    await _initFirebaseMessaging({
-      push,
-      session,
-      log,
-      isShown: () => isShown,
-      onDone: () => done++,
-    });
-    return done;
+  function run(isShown = true) {
+    return _initFirebaseMessaging({ push, session, log, isShown: () => isShown });
   }
 
   it('with permission, keeps the token and logs only its length', async () => {
-    expect(await run()).toBe(1);
+    await run();
+    expect(push.permissionRequests).toBe(1);
     expect(session.fcmToken).toBe(TOKEN);
     expect(logs).toEqual([
       '✅ Permiso de notificaciones concedido',
@@ -77,7 +70,7 @@ describe('_initFirebaseMessaging', () => {
     'answer %s counts as refused: no token is fetched',
     async (permission) => {
       push.permission = permission;
-      expect(await run()).toBe(1);
+      await run();
       expect(push.tokenRequests).toBe(0);
       expect(session.fcmToken).toBeNull();
       expect(logs).toEqual(['❌ Permiso de notificaciones denegado']);
@@ -86,13 +79,34 @@ describe('_initFirebaseMessaging', () => {
 
   it('a failing push service is logged and still ends the configuration', async () => {
     push.failure = new Error('servicio caído');
-    expect(await run()).toBe(1);
+    await expect(run()).resolves.toBeUndefined();
     expect(logs).toEqual(['❌ Error en initFirebaseMessaging: servicio caído']);
   });
 
   it('leaves the session alone once the start screen is gone', async () => {
     await run(false);
     expect(session.fcmToken).toBeNull();
+  });
+
+  describe('where the prompt may not open by itself (a browser)', () => {
+    beforeEach(() => {
+      push.promptsAtStart = false;
+      push.promptHangs = true;
+    });
+
+    it('reads the permission without prompting and leaves the token to the registration', async () => {
+      await run();
+      expect(push.permissionRequests).toBe(0);
+      expect(push.tokenRequests).toBe(0);
+      expect(logs).toEqual(['✅ Permiso de notificaciones concedido']);
+    });
+
+    it('a permission not yet answered counts as refused', async () => {
+      push.permission = 'notDetermined';
+      await run();
+      expect(push.permissionRequests).toBe(0);
+      expect(logs).toEqual(['❌ Permiso de notificaciones denegado']);
+    });
   });
 });
 

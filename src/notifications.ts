@@ -34,27 +34,31 @@ export interface InitFirebaseMessagingDeps {
   log: DebugLog;
   /** Whether the start screen is still shown. */
   isShown: () => boolean;
-  /** Called once at the end in every outcome; the start screen clears `_configurando` there if still shown. */
-  onDone: () => void;
 }
 
-/** The start screen's permission request and first token fetch; never rejects. */
+/**
+ * The start screen's permission request and first token fetch; never rejects. Where the push
+ * service may not prompt at start (a browser), it only reads the current answer: nothing before
+ * a session needs the token, and the registration fetches it when it is missing.
+ */
 export async function _initFirebaseMessaging(deps: InitFirebaseMessagingDeps): Promise<void> {
   const { push, session, log } = deps;
   try {
-    const permission = await push.requestPermission();
+    const permission = push.promptsAtStart
+      ? await push.requestPermission()
+      : await push.checkPermission();
     if (permission === 'authorized') {
       log('✅ Permiso de notificaciones concedido');
-      const token = await push.getToken();
-      log(`📱 Token FCM: ${token?.length ?? 0}`);
-      if (token !== null && deps.isShown()) session.fcmToken = token;
+      if (push.promptsAtStart) {
+        const token = await push.getToken();
+        log(`📱 Token FCM: ${token?.length ?? 0}`);
+        if (token !== null && deps.isShown()) session.fcmToken = token;
+      }
     } else {
       log('❌ Permiso de notificaciones denegado');
     }
   } catch (error) {
     log(`❌ Error en initFirebaseMessaging: ${describeFailure(error)}`);
-  } finally {
-    deps.onDone();
   }
 }
 
@@ -96,7 +100,7 @@ export interface ForegroundDeps {
   log: DebugLog;
 }
 
-/** The foreground listener; subscribed once by the start screen and never cancelled. */
+/** The foreground listener; subscribed once per process and never cancelled. */
 export function listenForegroundMessages(deps: ForegroundDeps): Unsubscribe {
   return deps.push.onMessage((message) => {
     deps.log(`📥 Notificación en foreground QTX: ${message.notification?.title ?? ''}`);

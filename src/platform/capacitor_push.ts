@@ -48,9 +48,18 @@ export class CapacitorPush implements PushMessaging {
     return this.ready;
   }
 
+  /** Android asks at start, as the system expects of an app that receives pushes. */
+  readonly promptsAtStart = true;
+
   async requestPermission(): Promise<PushPermission> {
     await this.initialize();
     const status = await PushNotifications.requestPermissions();
+    return PERMISSIONS[status.receive] ?? 'notDetermined';
+  }
+
+  async checkPermission(): Promise<PushPermission> {
+    await this.initialize();
+    const status = await PushNotifications.checkPermissions();
     return PERMISSIONS[status.receive] ?? 'notDetermined';
   }
 

@@ -67,7 +67,12 @@ export class MemoryPreferences implements Preferences {
 }
 
 export class FakePush implements PushMessaging {
+  /** Android's way by default; false stands for a browser. */
+  promptsAtStart = true;
   permission: PushPermission = 'authorized';
+  /** Prompts opened; with `promptHangs` they are never answered, as a muted browser prompt. */
+  permissionRequests = 0;
+  promptHangs = false;
   token: string | null = 'fake-device-token';
   failure: Error | null = null;
   initialized = false;
@@ -83,6 +88,11 @@ export class FakePush implements PushMessaging {
     return Promise.resolve();
   }
   requestPermission(): Promise<PushPermission> {
+    this.permissionRequests++;
+    if (this.promptHangs) return new Promise<PushPermission>(() => {});
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.permission);
+  }
+  checkPermission(): Promise<PushPermission> {
     return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.permission);
   }
   setForegroundPresentationOptions(options: PushPresentationOptions): Promise<void> {

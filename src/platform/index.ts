@@ -1,15 +1,16 @@
-// Picks the adapters for where the app runs. Each platform's adapters load on their own, so a
-// browser never downloads the Android plugins and the Android app never the browser's.
+// Picks the adapters for where the app runs. The browser's come with the entry, since every start
+// there needs them before the login form; the Android ones load on their own, so a browser never
+// downloads the Android plugins.
 import { Capacitor } from '@capacitor/core';
 import { systemClock, type Clock } from './clock';
 import type { PlatformPorts, Unsubscribe } from './ports';
+import { createWebPorts } from './web_ports';
 
 export async function createPlatformPorts(clock: Clock = systemClock): Promise<PlatformPorts> {
   if (Capacitor.isNativePlatform()) {
     const { createCapacitorPorts } = await import('./capacitor_ports');
     return createCapacitorPorts(clock);
   }
-  const { createWebPorts } = await import('./web_ports');
   return createWebPorts(clock);
 }
 

@@ -43,8 +43,16 @@ export interface PushPresentationOptions {
 }
 
 export interface PushMessaging {
+  /**
+   * Whether the permission may be asked at start-up. Browsers mute, block or leave pending a
+   * prompt that opens by itself, so there it opens only in answer to a press.
+   */
+  readonly promptsAtStart: boolean;
   initialize(): Promise<void>;
+  /** Asks the user where the answer is not known yet; may open a prompt. */
   requestPermission(): Promise<PushPermission>;
+  /** The current answer, never prompting. */
+  checkPermission(): Promise<PushPermission>;
   setForegroundPresentationOptions(options: PushPresentationOptions): Promise<void>;
   /** The device token, or null while the service has none. */
   getToken(): Promise<string | null>;

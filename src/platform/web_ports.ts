@@ -1,9 +1,9 @@
 // The ports in a browser.
-import { capacitorPreferences } from './capacitor_preferences';
 import type { Clock } from './clock';
 import type { PlatformPorts } from './ports';
 import { WebLifecycle, webClipboard, webHaptics } from './web_device';
 import { WebLocalNotifications } from './web_local_notifications';
+import { webPreferences } from './web_preferences';
 import { browserNotifier } from './web_notifier';
 import { WebPush } from './web_push';
 import { WebSecureStore } from './web_secure_store';
@@ -17,9 +17,10 @@ function pushOrigin(): string {
 
 export function createWebPorts(clock: Clock): PlatformPorts {
   const secureStore = new WebSecureStore();
+  secureStore.prepare();
   return {
     secureStore,
-    preferences: capacitorPreferences,
+    preferences: webPreferences(),
     push: new WebPush({
       store: secureStore,
       clock,

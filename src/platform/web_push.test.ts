@@ -107,6 +107,20 @@ describe('WebPush token and permission', () => {
     expect(await new WebPush(env).requestPermission()).toBe(expected);
   });
 
+  it('checking the permission reads the current answer and never prompts', async () => {
+    let prompts = 0;
+    env.permission.request = () => {
+      prompts++;
+      return new Promise(() => {});
+    };
+    const push = new WebPush(env);
+    expect(push.promptsAtStart).toBe(false);
+    expect(await push.checkPermission()).toBe('notDetermined');
+    permission = 'granted';
+    expect(await push.checkPermission()).toBe('authorized');
+    expect(prompts).toBe(0);
+  });
+
   it('opens the channel only once the token is known and permission granted', async () => {
     const push = new WebPush(env);
     const token = await push.getToken();

@@ -95,11 +95,19 @@ export class WebPush implements PushMessaging {
     return Promise.resolve();
   }
 
+  readonly promptsAtStart = false;
+
+  /** Call it straight from a press: the browser opens the prompt only with a user's gesture. */
   async requestPermission(): Promise<PushPermission> {
     if (this.env.permission.current() === null) return 'denied';
     const answer = PERMISSIONS[await this.env.permission.request()] ?? 'notDetermined';
     this.connectWhenReady();
     return answer;
+  }
+
+  checkPermission(): Promise<PushPermission> {
+    const current = this.env.permission.current();
+    return Promise.resolve(current === null ? 'denied' : (PERMISSIONS[current] ?? 'notDetermined'));
   }
 
   /** The browser shows what the page asks; there is nothing to configure. */

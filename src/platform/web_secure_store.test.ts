@@ -113,6 +113,24 @@ describe('WebSecureStore', () => {
     expect(await store.read('access_token')).toBeNull();
   });
 
+  it('a failed early open stays quiet and the first use opens again', async () => {
+    let opens = 0;
+    const working = env.indexedDB;
+    env.indexedDB = {
+      open: (...args: Parameters<IDBFactory['open']>) => {
+        opens++;
+        if (opens === 1) throw new DOMException('bloqueado', 'SecurityError');
+        return working.open(...args);
+      },
+    } as IDBFactory;
+    const store = new WebSecureStore(env);
+    store.prepare();
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    await store.write('k', SECRET);
+    expect(await store.read('k')).toBe(SECRET);
+    expect(opens).toBe(2);
+  });
+
   it('delete removes the value', async () => {
     const store = new WebSecureStore(env);
     await store.write('access_token', SECRET);

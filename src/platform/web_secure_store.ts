@@ -98,6 +98,11 @@ export class WebSecureStore implements SecureStore {
     await transactionDone(tx);
   }
 
+  /** Opens the database ahead of the first read, so start-up's idle moments pay for it. */
+  prepare(): void {
+    this.open().catch(() => undefined); // the first read opens it again and reports the failure
+  }
+
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = this.env.indexedDB.open(DB_NAME, 1);

@@ -1,6 +1,4 @@
-import { describeFailure } from '../backend/errors';
 import { isObject, objectList } from '../backend/json';
-import { KEYS } from '../session_keys';
 import { ScreenState } from '../ui/screen_state';
 import type { AppServices } from '../ui/services';
 import { awaitsDecision } from '../ui/vacation_states';
@@ -56,22 +54,7 @@ export class _HomeScreenState extends ScreenState {
   }
 
   async _logout(): Promise<void> {
-    const store = this.services.ports.secureStore;
-    let cleared = true;
-    // Each token is cleared on its own; one that cannot be deleted is overwritten with "".
-    for (const key of [KEYS.accessToken, KEYS.refreshToken]) {
-      try {
-        await store.delete(key);
-      } catch (error) {
-        this.services.log(`Error limpiando secure storage: ${describeFailure(error)}`);
-        try {
-          await store.write(key, '');
-        } catch {
-          cleared = false;
-        }
-      }
-    }
-    this.services.session.authToken = null;
+    const { cleared } = await this.services.sessionService.logout();
     if (!this.mounted) return;
     // A token that survived must not restore the session the user just ended.
     this.services.navigator.openAndRemoveAll('login', cleared ? {} : { skipRestore: true });

@@ -36,12 +36,12 @@ export function LoginScreen({ args }: { args: RouteArgs['login'] }) {
         </AppBar>
       )}
       {state._comprobandoSesion ? (
-        <Box
-          sx={{ flex: 1, display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 2 }}
-        >
-          <CircularProgress />
-          <Typography>Comprobando sesión...</Typography>
-        </Box>
+        // The start screen's own indicator and layout (index.html's styles): light enough that
+        // the form, not this, is the first MUI drawing of the page.
+        <main className="boot-body">
+          <div className="boot-spinner" role="progressbar" aria-label="Comprobando sesión" />
+          <div>Comprobando sesión...</div>
+        </main>
       ) : (
         <Box
           component="form"

@@ -97,21 +97,6 @@ describe('session check', () => {
     await flush();
     expect(s.fake.sentTo('/register_fcm/')).toHaveLength(1);
   });
-
-  it('retries a failed registration at 2 and 6 seconds, after the screen is gone', async () => {
-    const { s, state } = setup((s) => {
-      s.ports.secureStore.values.set('access_token', 'a');
-      s.fake.on('/register_fcm/', { status: 500, text: 'fallo' });
-    });
-    await start(state);
-    state.unmount();
-    s.clock.advance(2000);
-    await flush();
-    expect(s.fake.sentTo('/register_fcm/')).toHaveLength(2);
-    s.clock.advance(4000);
-    await flush();
-    expect(s.fake.sentTo('/register_fcm/')).toHaveLength(3);
-  });
 });
 
 describe('login', () => {
@@ -243,22 +228,39 @@ describe('form choices', () => {
   });
 });
 
-describe('push token', () => {
-  it('logs only the token length, never the token', async () => {
-    const { s, state } = setup((s) => {
-      s.ports.push.token = 'secret-device-token-123';
-      s.ports.secureStore.values.set('access_token', 'secret-access');
+describe('in a browser, where the permission prompt opens only from a press', () => {
+  function browserSetup(prepare: (s: TestServices) => void = () => {}) {
+    return setup((s) => {
+      s.ports.push.promptsAtStart = false;
+      s.ports.push.promptHangs = true;
+      s.ports.push.permission = 'notDetermined';
+      prepare(s);
+    });
+  }
+
+  it('an unanswered prompt holds up neither the session check nor the login', async () => {
+    const { s, state } = browserSetup((s) => {
+      s.fake.on('/login/', { json: { access: 'A', refresh: 'R' } });
       s.fake.on('/register_fcm/', REGISTER_OK);
     });
     await start(state);
-    s.ports.push.emitTokenRefresh('secret-refreshed-token');
-    await flush();
-    expect(s.logs).toContain('📱 Token FCM (init): 23');
-    expect(s.logs).toContain('🔄 Token FCM refrescado: 22');
-    expect(s.logs.join('\n')).not.toMatch(/secret/);
-    expect(s.fake.sentTo('/register_fcm/').at(-1)!.body).toEqual({
-      fcm_token: 'secret-refreshed-token',
+    expect(state._comprobandoSesion).toBe(false);
+    expect(s.ports.push.permissionRequests).toBe(0);
+    state._setUsuario('empleado');
+    state._setClave('x');
+    await state._login();
+    expect(s.ports.push.permissionRequests).toBe(1);
+    expect(s.navigator.calls).toEqual([{ op: 'replace', route: 'home', args: undefined }]);
+  });
+
+  it('a stored session opens the home shell without any prompt', async () => {
+    const { s, state } = browserSetup((s) => {
+      s.ports.secureStore.values.set('access_token', 'a');
+      s.fake.on('/register_fcm/', REGISTER_OK);
     });
+    await start(state);
+    expect(s.ports.push.permissionRequests).toBe(0);
+    expect(s.navigator.calls).toEqual([{ op: 'replace', route: 'home', args: undefined }]);
   });
 });
 

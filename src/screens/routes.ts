@@ -1,13 +1,53 @@
 // The one place that maps a route to its view. Screens after login load lazily.
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { RouteArgs, RouteName } from '../ui/navigator';
 import { LoginScreen } from './login_screen';
 
 export type RouteView<R extends RouteName> = ComponentType<{ args: RouteArgs[R] }>;
 
+/** A view loaded on first use that, once its module is in, renders at once without suspending. */
+function loadedLater<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let view: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = (): Promise<void> =>
+    (loading ??= load().then(
+      (loadedView) => {
+        view = loadedView;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => {
+    await preload();
+    return { default: view! };
+  });
+  function View(props: P) {
+    // Chosen once per mount: turning from Lazy to the view itself would remount the screen.
+    const [Shown] = useState<ComponentType<P>>(() => view ?? Lazy);
+    return createElement(Shown, props);
+  }
+  return { View, preload, isLoaded: () => view !== null };
+}
+
+const home = loadedLater<{ args: RouteArgs['home'] }>(
+  async () => (await import('./home_screen')).HomeScreen,
+);
+const horario = loadedLater<object>(
+  async () => (await import('./registro_horario_screen')).RegistroHorarioScreen,
+);
+
+/** Loads a route's view ahead of opening it; null when there is nothing to wait for. */
+export function preloadRoute(route: RouteName): Promise<void> | null {
+  if (route !== 'home' || (home.isLoaded() && horario.isLoaded())) return null;
+  // The shell opens on its first tab: both are in before it shows.
+  return Promise.all([home.preload(), horario.preload()]).then(() => {});
+}
+
 export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
   login: LoginScreen,
-  home: lazy(async () => ({ default: (await import('./home_screen')).HomeScreen })),
+  home: home.View,
   historial: lazy(async () => ({
     default: (await import('./historial_screen')).HistorialScreen,
   })),
@@ -24,9 +64,7 @@ export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
 
 /** The tab screens of the home shell, by tab index. */
 export const TAB_SCREENS: readonly ComponentType[] = [
-  lazy(async () => ({
-    default: (await import('./registro_horario_screen')).RegistroHorarioScreen,
-  })),
+  horario.View,
   lazy(async () => ({ default: (await import('./vacaciones_screen')).VacacionesScreen })),
   lazy(async () => ({
     default: (await import('./datos_trabajador_screen')).DatosTrabajadorScreen,

@@ -3,6 +3,7 @@ import { BackendClient } from '../backend/client';
 import { createSessionGlobals, type SessionGlobals } from '../globals';
 import { FakeClock } from '../platform/clock';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
+import { SessionService } from '../session/session_service';
 import type {
   ConfirmRequest,
   Dialogs,
@@ -73,17 +74,21 @@ export function createTestServices(now?: Date | string): TestServices {
   const clock = new FakeClock(now);
   const fake = new FakeBackend();
   const logs: string[] = [];
+  const log = (line: string) => logs.push(line);
+  const backend = new BackendClient(session, clock, fake.fetch);
+  const ports = createFakePorts();
   return {
     session,
     clock,
     fake,
     logs,
-    backend: new BackendClient(session, clock, fake.fetch),
-    ports: createFakePorts(),
+    backend,
+    sessionService: new SessionService({ session, backend, ports, clock, log }),
+    ports,
     navigator: new RecordingNavigator(),
     snackBar: new RecordingSnackBar(),
     dialogs: new ScriptedDialogs(),
-    log: (line) => logs.push(line),
+    log,
   };
 }
 

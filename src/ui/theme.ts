@@ -1,5 +1,5 @@
 import { createTheme } from '@mui/material/styles';
-import { esES } from '@mui/material/locale';
+import { esES } from './mui_locale_es';
 
 /** App bars are drawn flat so that index.html's start screen can match them exactly. */
 export const APP_BAR_COLOR = '#1e1e1e';

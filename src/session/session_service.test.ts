@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import type { PushMessage } from '../platform/ports';
+import { createTestServices, flush, type TestServices } from '../ui/test_services';
+
+const REGISTER_OK = { status: 200, json: { status: 'ok' } };
+
+function withSession(prepare: (s: TestServices) => void = () => {}) {
+  const s = createTestServices();
+  s.ports.secureStore.values.set('access_token', 'stored-access');
+  prepare(s);
+  return s;
+}
+
+const registrations = (s: TestServices) => s.fake.sentTo('/register_fcm/').length;
+
+describe('push registration', () => {
+  it('a failed one at restore is retried at 2 and 6 seconds, whatever each retry answers', async () => {
+    const s = withSession((s) => s.fake.on('/register_fcm/', { status: 500, text: 'fallo' }));
+    expect(await s.sessionService.restoreSession()).toBe(true);
+    await flush();
+    expect(registrations(s)).toBe(1);
+    s.clock.advance(2000);
+    await flush();
+    expect(registrations(s)).toBe(2);
+    s.clock.advance(4000);
+    await flush();
+    expect(registrations(s)).toBe(3);
+    expect(s.sessionService.pendingRetries).toBe(0);
+  });
+
+  it('gives up after 8 seconds without an answer and logs it', async () => {
+    const s = withSession((s) => s.fake.on('/register_fcm/', { hang: true }));
+    s.session.authToken = 'A';
+    const registered = s.sessionService.registerFcmTokenIfAny();
+    await flush();
+    s.clock.advance(7999);
+    await flush();
+    expect(s.logs.some((l) => l.startsWith('[FCM] Register error'))).toBe(false);
+    s.clock.advance(1);
+    expect(await registered).toBe(false);
+    expect(s.logs).toContain('[FCM] Register error: Tiempo de espera agotado (8 s)');
+  });
+
+  it('waits for an access token before sending anything', async () => {
+    const s = createTestServices();
+    expect(await s.sessionService.registerFcmTokenIfAny()).toBe(false);
+    expect(s.logs).toContain('[FCM] No hay authToken aún; difiriendo registro');
+    expect(s.fake.sent).toEqual([]);
+  });
+
+  it('a registration still in flight at logout schedules no retry after it', async () => {
+    let answer: (reply: { status: number; text: string }) => void = () => {};
+    const s = withSession((s) =>
+      s.fake.on('/register_fcm/', () => new Promise((resolve) => (answer = resolve))),
+    );
+    await s.sessionService.restoreSession();
+    await flush();
+    await s.sessionService.logout();
+    answer({ status: 500, text: 'fallo' });
+    await flush();
+    expect(s.sessionService.pendingRetries).toBe(0);
+  });
+
+  it('logout cancels the retries of the session it ends', async () => {
+    const s = withSession((s) => s.fake.on('/register_fcm/', { status: 500, text: 'fallo' }));
+    await s.sessionService.restoreSession();
+    await flush();
+    expect(s.sessionService.pendingRetries).toBe(2);
+    await s.sessionService.logout();
+    expect(s.clock.pending).toBe(0);
+    s.clock.advance(10_000);
+    await flush();
+    expect(registrations(s)).toBe(1);
+  });
+});
+
+describe('stored session read ahead', () => {
+  it('tells whether a session is stored, and the next check takes that read', async () => {
+    const s = withSession((s) => s.fake.on('/register_fcm/', REGISTER_OK));
+    expect(await s.sessionService.prefetchStoredSession()).toBe(true);
+    s.ports.secureStore.values.clear();
+    expect(await s.sessionService.restoreSession()).toBe(true);
+    expect(s.session.authToken).toBe('stored-access');
+    // Taken once: a later check reads the store again.
+    expect(await s.sessionService.restoreSession()).toBe(false);
+  });
+
+  it('a logout discards what was read ahead', async () => {
+    const s = withSession();
+    await s.sessionService.prefetchStoredSession();
+    await s.sessionService.logout();
+    expect(await s.sessionService.restoreSession()).toBe(false);
+  });
+
+  it('finds nothing on a first start', async () => {
+    const s = createTestServices();
+    expect(await s.sessionService.prefetchStoredSession()).toBe(false);
+  });
+});
+
+describe('process-wide subscriptions', () => {
+  const message = (title: string): PushMessage => ({
+    messageId: title,
+    notification: { title, body: 'Hola', android: {} },
+    data: {},
+  });
+
+  it('foreground messages are followed once, however many start screens ask', async () => {
+    const s = createTestServices();
+    await s.sessionService.initFirebaseMessaging(() => true);
+    await s.sessionService.initFirebaseMessaging(() => false);
+    expect(s.ports.push.foregroundListeners).toBe(1);
+    s.ports.push.emitForeground(message('Aviso'));
+    await flush();
+    expect(s.ports.localNotifications.shown.map((n) => n.title)).toEqual(['Aviso']);
+  });
+
+  it('a token refresh is followed once and registers the new token, logging only lengths', async () => {
+    const s = withSession((s) => {
+      s.ports.push.token = 'secret-device-token-123';
+      s.fake.on('/register_fcm/', REGISTER_OK);
+    });
+    await s.sessionService.initFcm();
+    await s.sessionService.initFcm();
+    await s.sessionService.restoreSession();
+    await flush();
+    s.ports.push.emitTokenRefresh('secret-refreshed-token');
+    await flush();
+    expect(s.logs).toContain('📱 Token FCM (init): 23');
+    expect(s.logs.filter((l) => l === '🔄 Token FCM refrescado: 22')).toHaveLength(1);
+    expect(s.logs.join('\n')).not.toMatch(/secret/);
+    expect(s.fake.sentTo('/register_fcm/').map((r) => r.body)).toEqual([
+      { fcm_token: 'secret-device-token-123' },
+      { fcm_token: 'secret-refreshed-token' },
+    ]);
+  });
+});
+
+describe('notification permission', () => {
+  it('Android asks at start, and a press asks nothing more', async () => {
+    const s = createTestServices();
+    await s.sessionService.initFcm();
+    s.sessionService.askPermissionOnPress();
+    expect(s.ports.push.permissionRequests).toBe(1);
+    expect(s.ports.push.presentation).toEqual({ alert: true, badge: true, sound: true });
+  });
+
+  it('a browser never prompts at start, waits on no prompt, and prompts on a press', async () => {
+    const s = createTestServices();
+    s.ports.push.promptsAtStart = false;
+    s.ports.push.promptHangs = true;
+    await s.sessionService.initFcm();
+    await flush();
+    expect(s.ports.push.permissionRequests).toBe(0);
+    expect(s.ports.push.tokenRequests).toBe(0);
+    s.sessionService.askPermissionOnPress();
+    expect(s.ports.push.permissionRequests).toBe(1);
+  });
+});

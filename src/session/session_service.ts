@@ -1,0 +1,407 @@
+// What lives for the whole process: the stored session, login, refresh and logout, the push
+// token's registration with its retries, and the push subscriptions. Screens call it and keep
+// only their own state.
+import type { BackendClient } from '../backend/client';
+import { decodeBody } from '../backend/decoding';
+import { describeFailure } from '../backend/errors';
+import { isObject } from '../backend/json';
+import { _entornos, entornoPorLabel, type Entorno, type SessionGlobals } from '../globals';
+import { _initFirebaseMessaging, listenForegroundMessages } from '../notifications';
+import type { Clock, TimerHandle } from '../platform/clock';
+import type { DebugLog } from '../platform/debug_log';
+import type { PlatformPorts } from '../platform/ports';
+import { KEYS } from '../session_keys';
+
+export const REGISTER_TIMEOUT_MS = 8000;
+/** After a failed registration at session restore, both scheduled at once. */
+export const REGISTER_RETRIES_MS = [2000, 6000] as const;
+/** After a login made while the push token was still unknown. */
+export const LOGIN_REGISTER_RETRY_MS = 2000;
+const REGISTER_OK = new Set([200, 201, 204]);
+
+export interface SessionServiceDeps {
+  session: SessionGlobals;
+  backend: BackendClient;
+  ports: Pick<PlatformPorts, 'push' | 'localNotifications' | 'secureStore' | 'preferences'>;
+  clock: Clock;
+  log: DebugLog;
+}
+
+/** The login form's remembered choices, as stored. */
+export interface StoredChoices {
+  entorno: Entorno;
+  recordar: boolean;
+  /** The remembered user name; "" when not remembering. */
+  usuario: string;
+}
+
+export interface LoginForm {
+  /** Trimmed. */
+  usuario: string;
+  clave: string;
+  recordar: boolean;
+  entorno: string;
+}
+
+interface StoredTokens {
+  access: string | null;
+  refresh: string | null;
+}
+
+export type LoginOutcome =
+  | { kind: 'accepted' }
+  /** A 200 without an access token. */
+  | { kind: 'noToken' }
+  /** Any other status; the backend's own text when it gave one. */
+  | { kind: 'refused'; message: string | null };
+
+function nonEmpty(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+export class SessionService {
+  private foregroundFollowed = false;
+  private tokenRefreshFollowed = false;
+  private readonly retries = new Set<TimerHandle>();
+  /** Counts logouts, so a registration that ends after one schedules nothing for the next. */
+  private generation = 0;
+  /** The stored tokens read ahead of the session check, taken by the next check. */
+  private prefetched: Promise<StoredTokens> | null = null;
+
+  constructor(private readonly deps: SessionServiceDeps) {}
+
+  private get session(): SessionGlobals {
+    return this.deps.session;
+  }
+
+  private log(line: string): void {
+    this.deps.log(line);
+  }
+
+  // ---- Push messaging
+
+  /** The start screen's part: the foreground listener once per process, then permission and token. */
+  initFirebaseMessaging(isShown: () => boolean): Promise<void> {
+    const { push, localNotifications } = this.deps.ports;
+    if (!this.foregroundFollowed) {
+      this.foregroundFollowed = true;
+      // Never cancelled: foreground messages are shown for the rest of the process.
+      listenForegroundMessages({ push, notifications: localNotifications, log: this.deps.log });
+    }
+    return _initFirebaseMessaging({ push, session: this.session, log: this.deps.log, isShown });
+  }
+
+  /**
+   * The login screen's part: permission, presentation options, first token and the token-refresh
+   * subscription (once per process). Never rejects. In a browser it only reads the permission:
+   * no prompt opens by itself, and the token is fetched by the registration that needs it.
+   */
+  async initFcm(): Promise<void> {
+    const push = this.deps.ports.push;
+    this.followTokenRefresh();
+    try {
+      if (!push.promptsAtStart) {
+        this.log(`✅ Permiso de notificaciones: ${await push.checkPermission()}`);
+        return;
+      }
+      this.log(`✅ Permiso de notificaciones: ${await push.requestPermission()}`);
+      await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+      const token = await push.getToken();
+      if (nonEmpty(token)) {
+        this.session.fcmToken = token;
+        this.log(`📱 Token FCM (init): ${token.length}`);
+      } else {
+        this.log('📭 Aún sin token FCM en init');
+      }
+    } catch (error) {
+      this.log(`FCM init error: ${describeFailure(error)}`);
+    }
+  }
+
+  private followTokenRefresh(): void {
+    if (this.tokenRefreshFollowed) return;
+    this.tokenRefreshFollowed = true;
+    this.deps.ports.push.onTokenRefresh((fresh) => {
+      this.session.fcmToken = fresh;
+      this.log(`🔄 Token FCM refrescado: ${fresh.length}`);
+      if (nonEmpty(this.session.authToken)) void this.registerFcmTokenIfAny();
+    });
+  }
+
+  /**
+   * Where the prompt may not open by itself (a browser), a press opens it. Call it from the
+   * press itself, before any await; nothing waits on the answer.
+   */
+  askPermissionOnPress(): void {
+    const push = this.deps.ports.push;
+    if (push.promptsAtStart) return;
+    push.requestPermission().then(
+      (permission) => this.log(`✅ Permiso de notificaciones: ${permission}`),
+      (error: unknown) => this.log(`FCM permission error: ${describeFailure(error)}`),
+    );
+  }
+
+  /** Registers `fcmToken` with the backend for the logged-in user; false when it did not. */
+  async registerFcmTokenIfAny(): Promise<boolean> {
+    const session = this.session;
+    try {
+      if (!nonEmpty(session.fcmToken)) {
+        const token = await this.deps.ports.push.getToken();
+        if (nonEmpty(token)) {
+          session.fcmToken = token;
+          this.log(`📱 Token FCM (on-demand): ${token.length}`);
+        }
+      }
+      const fcmToken = session.fcmToken;
+      if (!nonEmpty(fcmToken)) {
+        this.log('[FCM] No hay token FCM todavía');
+        return false;
+      }
+      const authToken = session.authToken;
+      if (!nonEmpty(authToken)) {
+        this.log('[FCM] No hay authToken aún; difiriendo registro');
+        return false;
+      }
+      this.log(`[FCM] Registrando token en backend -> ${this.deps.backend.url('/register_fcm/')}`);
+      this.log(`[FCM] Bearer len: ${authToken.length} | Token len: ${fcmToken.length}`);
+      const { status, text } = await this.deps.backend.text({
+        path: '/register_fcm/',
+        method: 'POST',
+        body: { fcm_token: fcmToken },
+        decoding: 'declared',
+        timeoutMs: REGISTER_TIMEOUT_MS,
+      });
+      this.log(`[FCM] Register status: ${status}`);
+      this.log(`[FCM] Register body: ${text}`);
+      return REGISTER_OK.has(status);
+    } catch (error) {
+      this.log(`[FCM] Register error: ${describeFailure(error)}`);
+      return false;
+    }
+  }
+
+  /** A later registration, owned here: it outlives the screen that asked, not the session. */
+  private registerLater(ms: number): void {
+    const handle = this.deps.clock.setTimeout(() => {
+      this.retries.delete(handle);
+      void this.registerFcmTokenIfAny();
+    }, ms);
+    this.retries.add(handle);
+  }
+
+  private cancelRetries(): void {
+    for (const handle of this.retries) this.deps.clock.clear(handle);
+    this.retries.clear();
+  }
+
+  /** Retries still scheduled. */
+  get pendingRetries(): number {
+    return this.retries.size;
+  }
+
+  // ---- The stored session
+
+  /** The environment (into `host`), "Recordarme" and the remembered user name. */
+  async restoreChoices(): Promise<StoredChoices> {
+    const { preferences } = this.deps.ports;
+    const entorno =
+      entornoPorLabel(await preferences.getString(KEYS.selectedHost)) ?? _entornos[0]!;
+    this.session.host = entorno.baseUrl;
+    this.log(`🌐 Host seleccionado en bootstrap: ${entorno.label} -> ${entorno.baseUrl}`);
+    const recordar = (await preferences.getBool(KEYS.rememberCredentials)) ?? true;
+    const usuario = recordar ? ((await preferences.getString(KEYS.savedUsername)) ?? '') : '';
+    return { entorno, recordar, usuario };
+  }
+
+  /**
+   * Starts reading the stored tokens while the start screen waits, for the next session check to
+   * take; answers whether a session may be restored (to load the home shell meanwhile).
+   */
+  async prefetchStoredSession(): Promise<boolean> {
+    this.prefetched ??= this.readStoredTokens();
+    const { access, refresh } = await this.prefetched;
+    return nonEmpty(access) || nonEmpty(refresh);
+  }
+
+  private async readStoredTokens(): Promise<StoredTokens> {
+    const { secureStore } = this.deps.ports;
+    // Both at once: the refresh token is only used when the access token is missing.
+    const [access, refresh] = await Promise.all([
+      secureStore.read(KEYS.accessToken),
+      secureStore.read(KEYS.refreshToken),
+    ]);
+    return { access, refresh };
+  }
+
+  /**
+   * The stored access token, used unverified, or else one refresh from the stored refresh token.
+   * True when a session exists; its push registration is then under way (retried after 2 and
+   * 6 seconds when it fails), and the caller need not wait for it.
+   */
+  async restoreSession(): Promise<boolean> {
+    const stored = this.prefetched ?? this.readStoredTokens();
+    this.prefetched = null;
+    const { access, refresh } = await stored;
+    if (nonEmpty(access)) {
+      this.session.authToken = access;
+    } else if (!nonEmpty(refresh) || !(await this.tryRefresh(refresh))) {
+      return false;
+    }
+    const generation = this.generation;
+    void this.registerFcmTokenIfAny().then((registered) => {
+      if (registered || generation !== this.generation) return;
+      for (const delay of REGISTER_RETRIES_MS) this.registerLater(delay);
+    });
+    return true;
+  }
+
+  /** Exchanges a refresh token for a new access token; false on any failure (logged). */
+  async tryRefresh(refreshToken: string): Promise<boolean> {
+    try {
+      const { status, text } = await this.deps.backend.text({
+        path: '/token_refresh/',
+        method: 'POST',
+        auth: false,
+        body: { refresh: refreshToken },
+        decoding: 'declared',
+      });
+      if (status !== 200) {
+        this.log(`Refresh failed: ${status} ${text}`);
+        return false;
+      }
+      const json: unknown = JSON.parse(text);
+      if (!isObject(json)) return false;
+      const access = json['access'];
+      const refresh = json['refresh'];
+      if (
+        (access != null && typeof access !== 'string') ||
+        (refresh != null && typeof refresh !== 'string')
+      ) {
+        throw new TypeError('La respuesta de refresco trae un token que no es texto');
+      }
+      if (!nonEmpty(access)) return false;
+      this.session.authToken = access;
+      await this.deps.ports.secureStore.write(KEYS.accessToken, access);
+      if (nonEmpty(refresh)) await this.deps.ports.secureStore.write(KEYS.refreshToken, refresh);
+      return true;
+    } catch (error) {
+      this.log(`Refresh exception: ${describeFailure(error)}`);
+      return false;
+    }
+  }
+
+  // ---- Login and logout
+
+  /**
+   * Sends the login and, when accepted, stores the tokens and the form's choices and starts the
+   * push registration. A failure to reach or read the server rejects.
+   */
+  async login(form: LoginForm): Promise<LoginOutcome> {
+    const { push, secureStore, preferences } = this.deps.ports;
+    if (!nonEmpty(this.session.fcmToken)) {
+      push.getToken().then(
+        (token) => {
+          if (nonEmpty(token)) this.session.fcmToken = token;
+        },
+        () => {},
+      );
+    }
+    const answer = await this.deps.backend.send({
+      path: '/login/',
+      method: 'POST',
+      auth: false,
+      body: {
+        username: form.usuario,
+        password: form.clave,
+        fcm_token: this.session.fcmToken ?? null,
+      },
+      decoding: 'declared',
+    });
+    if (answer.status !== 200) {
+      return { kind: 'refused', message: refusalText(answer.bytes, answer.contentType) };
+    }
+    const json: unknown = JSON.parse(decodeBody(answer.bytes, 'declared', answer.contentType));
+    const fields = isObject(json) ? json : {};
+    const access = fields['access'] ?? fields['token'];
+    const refresh = fields['refresh'];
+    if (typeof access !== 'string' || access === '') return { kind: 'noToken' };
+    this.prefetched = null;
+    this.session.authToken = access;
+    await secureStore.write(KEYS.accessToken, access);
+    if (typeof refresh === 'string' && refresh !== '') {
+      await secureStore.write(KEYS.refreshToken, refresh);
+    } else {
+      await secureStore.delete(KEYS.refreshToken);
+    }
+    await preferences.setBool(KEYS.rememberCredentials, form.recordar);
+    if (form.recordar) await preferences.setString(KEYS.savedUsername, form.usuario);
+    else await preferences.remove(KEYS.savedUsername);
+    await preferences.setString(KEYS.selectedHost, form.entorno);
+    void this.registerFcmTokenIfAny();
+    if (!nonEmpty(this.session.fcmToken)) this.registerLater(LOGIN_REGISTER_RETRY_MS);
+    return { kind: 'accepted' };
+  }
+
+  /**
+   * Deletes both stored tokens and clears `authToken`; sends nothing. A token that cannot be
+   * deleted is overwritten with ""; false when even that failed, so the login screen must not
+   * restore it.
+   */
+  async logout(): Promise<{ cleared: boolean }> {
+    const store = this.deps.ports.secureStore;
+    this.prefetched = null;
+    let cleared = true;
+    for (const key of [KEYS.accessToken, KEYS.refreshToken]) {
+      try {
+        await store.delete(key);
+      } catch (error) {
+        this.log(`Error limpiando secure storage: ${describeFailure(error)}`);
+        try {
+          await store.write(key, '');
+        } catch {
+          cleared = false;
+        }
+      }
+    }
+    this.session.authToken = null;
+    // Registrations scheduled for the session just ended would only find no access token.
+    this.generation++;
+    this.cancelRetries();
+    return { cleared };
+  }
+
+  // ---- The form's stored choices
+
+  /** A new environment: into `host` at once and stored; undefined (and nothing done) for no value. */
+  chooseEntorno(label: string | null): Entorno | undefined {
+    const entorno = entornoPorLabel(label);
+    if (!entorno) return undefined;
+    this.session.host = entorno.baseUrl;
+    this.log(`🌐 Host cambiado desde UI: ${entorno.label} -> ${entorno.baseUrl}`);
+    void this.deps.ports.preferences.setString(KEYS.selectedHost, entorno.label);
+    return entorno;
+  }
+
+  /** "Recordarme" stored at once; ticked, it stores the user name given, else removes it. */
+  rememberCredentials(recordar: boolean, usuario: string): void {
+    const preferences = this.deps.ports.preferences;
+    void preferences.setBool(KEYS.rememberCredentials, recordar);
+    if (recordar) void preferences.setString(KEYS.savedUsername, usuario.trim());
+    else void preferences.remove(KEYS.savedUsername);
+  }
+}
+
+/** A refused login's text: "detail" wins over "error"; null when the body gives neither. */
+function refusalText(bytes: Uint8Array, contentType: string | null): string | null {
+  let message: string | null = null;
+  try {
+    const json: unknown = JSON.parse(decodeBody(bytes, 'declared', contentType));
+    if (isObject(json)) {
+      if (typeof json['error'] === 'string') message = json['error'];
+      if (typeof json['detail'] === 'string') message = json['detail'];
+    }
+  } catch {
+    // An unreadable refusal leaves the screen's default text.
+  }
+  return message;
+}
