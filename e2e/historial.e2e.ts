@@ -161,7 +161,7 @@ test('deletes, corrects and adds records, each seen in the list at once', async 
   await expect(refused).toBeVisible();
   const box = (await refused.boundingBox())!;
   const onTop = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="alert"]') !== null,
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="status"]') !== null,
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   expect(onTop).toBe(true);
