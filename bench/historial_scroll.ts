@@ -12,6 +12,7 @@ import { insertRecord } from '../server/domains/clock_store';
 import { readSettings } from '../server/settings';
 import { openDatabase } from '../server/store/db';
 import { startServer } from '../server/start';
+import { recordRows } from './table';
 
 const RECORDS = 10_000;
 const USER = 'empleado';
@@ -179,6 +180,36 @@ async function main(): Promise<void> {
     }
     const ok = rows.every((row) => row[3]);
     console.log(ok ? 'OK' : 'FAIL: a figure is over its yardstick');
+    recordRows([
+      {
+        figure: `history of ${RECORDS} records: cards mounted at most`,
+        value: probe.maxMounted,
+        unit: 'cards',
+        yardstick: `≤ ${MAX_MOUNTED}`,
+        ok: probe.maxMounted <= MAX_MOUNTED,
+      },
+      {
+        figure: 'history: page requests per 20 records',
+        value: perTwenty,
+        unit: '',
+        yardstick: '1',
+        ok: requests <= RECORDS / 20 + 1,
+      },
+      {
+        figure: `history: long tasks over ${LONG_TASK_MS} ms`,
+        value: longTasks.length,
+        unit: 'tasks',
+        yardstick: '0',
+        ok: longTasks.length === 0,
+      },
+      {
+        figure: 'history: p95 frame gap while scrolling',
+        value: gap,
+        unit: 'ms',
+        yardstick: `≤ ${P95_FRAME_GAP_MS} ms`,
+        ok: gap <= P95_FRAME_GAP_MS,
+      },
+    ]);
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser.close();

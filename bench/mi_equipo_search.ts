@@ -8,6 +8,7 @@ import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { readSettings } from '../server/settings';
 import { startServer } from '../server/start';
+import { recordRows } from './table';
 import type { WorkerRow } from '../server/store/core_schema';
 
 const MEMBERS = 5000;
@@ -173,6 +174,22 @@ async function main(): Promise<void> {
         yardstick: '',
       },
     });
+    recordRows([
+      {
+        figure: `board of ${MEMBERS} members: keystroke to paint, median`,
+        value: quantile(times, 0.5),
+        unit: 'ms',
+        yardstick: `≤ ${GOAL_MS} ms (bare input ${ms(quantile(floor, 0.5))})`,
+        ok: quantile(times, 0.5) <= GOAL_MS,
+      },
+      {
+        figure: 'board: keystroke to paint, 95th percentile',
+        value: quantile(times, 0.95),
+        unit: 'ms',
+        yardstick: `≤ ${GOAL_MS} ms (bare input ${ms(quantile(floor, 0.95))})`,
+        ok: quantile(times, 0.95) <= GOAL_MS,
+      },
+    ]);
     // The goal is the typical keystroke's; the 95th percentile is printed beside it.
     process.exitCode = quantile(times, 0.5) <= GOAL_MS ? 0 : 1;
   } finally {

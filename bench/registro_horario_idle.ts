@@ -4,6 +4,7 @@
 import { _RegistroHorarioScreenState } from '../src/screens/registro_horario_screen_state';
 import { _fmtHora } from '../src/screens/registro_horario_format';
 import { createTestServices, flush } from '../src/ui/test_services';
+import { recordRows } from './table';
 
 const IDLE_MINUTES = 30;
 /** The idle user's clock moves a second at a time, so a ticker faster than a minute would show. */
@@ -60,6 +61,22 @@ async function idle(name: string, response: Record<string, unknown>, estado: str
   console.log(`  time spent simulating:             ${cpuMs.toFixed(1)} ms`);
   console.log(`  timers left after unmount:         ${timersLeft} (yardstick 0)`);
   console.log(`  lifecycle listeners after unmount: ${listenersLeft} (yardstick 0)`);
+  recordRows([
+    {
+      figure: `idle time clock, ${name}: redraws a minute`,
+      value: bumps / IDLE_MINUTES,
+      unit: '',
+      yardstick: '1',
+      ok: bumps === IDLE_MINUTES,
+    },
+    {
+      figure: `idle time clock, ${name}: timers and listeners after unmount`,
+      value: timersLeft + listenersLeft,
+      unit: '',
+      yardstick: '0',
+      ok: timersLeft + listenersLeft === 0,
+    },
+  ]);
   return bumps === IDLE_MINUTES && timersLeft === 0 && listenersLeft === 0;
 }
 

@@ -12,6 +12,7 @@ import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { readSettings } from '../server/settings';
 import { startServer } from '../server/start';
+import { recordRows } from './table';
 
 const RUNS = 9;
 const PASSWORD = 'bench';
@@ -241,6 +242,27 @@ async function main(): Promise<void> {
       (loginRatio <= LOGIN_BUDGET ? 'within' : 'over') +
       ` the ${LOGIN_BUDGET.toFixed(2)}x budget.`,
   );
+  recordRows([
+    {
+      figure: 'JS before the login form (gzip)',
+      value: m.appJs / 1024,
+      unit: 'KB',
+      yardstick: `${kb(m.baselineJs)} (MUI login form)`,
+    },
+    {
+      figure: 'time to the login form, first visit',
+      value: m.appLogin,
+      unit: 'ms',
+      yardstick: `≤ ${LOGIN_BUDGET}x ${ms(m.baselineLogin)} (MUI login form)`,
+      ok: loginRatio <= LOGIN_BUDGET,
+    },
+    {
+      figure: 'time to the home shell, stored session',
+      value: m.appHome,
+      unit: 'ms',
+      yardstick: `${ms(m.baselineReload)} (MUI login form, reloaded)`,
+    },
+  ]);
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
