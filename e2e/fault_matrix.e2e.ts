@@ -123,6 +123,8 @@ async function runCell(page: Page, demo: Demo, row: EndpointRow, kind: FaultKind
   const text = await page.evaluate(() => document.body.innerText);
   expect(text.trim().length, 'the page is not blank').toBeGreaterThan(0);
   expect(text).not.toMatch(/\bnull\b|\bundefined\b|NaN|\[object Object\]/);
+  // The platform's own failures read in Spanish too.
+  expect(text).not.toMatch(/Failed to|Unexpected token|not valid JSON|NetworkError|Cannot read/);
   expect(problems).toEqual([]);
 }
 

@@ -113,7 +113,32 @@ describe('requests', () => {
         (error: unknown) => error,
       );
     expect(failure).toBeInstanceOf(SyntaxError);
-    expect(describeFailure(failure)).toMatch(/JSON/);
+    expect(describeFailure(failure)).toBe('La respuesta del servidor no es JSON válido');
+  });
+
+  it.each([
+    [new TypeError('Failed to fetch'), 'No se pudo conectar con el servidor'],
+    [
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      'No se pudo conectar con el servidor',
+    ],
+    [new TypeError('Load failed'), 'No se pudo conectar con el servidor'],
+    [
+      new TypeError('The encoded data was not valid for encoding utf-8'),
+      'La respuesta del servidor no es texto válido',
+    ],
+    [
+      new RangeError('The "klingon" encoding is not supported'),
+      'La respuesta del servidor usa un juego de caracteres desconocido',
+    ],
+    [
+      new SyntaxError('Unexpected token < in JSON at position 0'),
+      'La respuesta del servidor no es JSON válido',
+    ],
+    [new TypeError('Valor raro'), 'Valor raro'],
+    [new Error(''), 'Error'],
+  ])('a platform failure %s reads in Spanish: %s', (error, text) => {
+    expect(describeFailure(error)).toBe(text);
   });
 
   it('times out only when asked to', async () => {

@@ -10,10 +10,34 @@ export class AppException extends Error {
   }
 }
 
+/**
+ * The platform's failures in the user's language: browsers describe a lost connection, a body
+ * that is not JSON or not text in English, and every screen shows these lines.
+ */
+const PLATFORM_FAILURES: readonly [(error: Error) => boolean, string][] = [
+  [(e) => e instanceof SyntaxError, 'La respuesta del servidor no es JSON válido'],
+  [
+    (e) => e instanceof TypeError && /fetch|network|load failed/i.test(e.message),
+    'No se pudo conectar con el servidor',
+  ],
+  [
+    (e) => e instanceof TypeError && /encoded data|decode/i.test(e.message),
+    'La respuesta del servidor no es texto válido',
+  ],
+  [
+    (e) => e instanceof RangeError && /encoding/i.test(e.message),
+    'La respuesta del servidor usa un juego de caracteres desconocido',
+  ],
+];
+
 /** The one line of text a screen shows after its own prefix for any failure. */
 export function describeFailure(error: unknown): string {
   if (error instanceof AppException) return error.toString();
-  if (error instanceof Error) return error.message === '' ? error.name : error.message;
+  if (error instanceof Error) {
+    const known = PLATFORM_FAILURES.find(([matches]) => matches(error));
+    if (known) return known[1];
+    return error.message === '' ? error.name : error.message;
+  }
   return String(error);
 }
 

@@ -170,7 +170,7 @@ describe('login', () => {
     state._setUsuario('empleado');
     state._setClave('x');
     await state._login();
-    expect(state._error).toMatch(/^Error de red: Failed to fetch/);
+    expect(state._error).toMatch(/^Error de red: No se pudo conectar con el servidor/);
   });
 
   it('sends no second login while one is in flight', async () => {

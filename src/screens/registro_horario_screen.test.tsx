@@ -199,7 +199,9 @@ describe('the main button and the shortcuts', () => {
 describe('loading and failures', () => {
   it('offers "Reintentar" after a failure and then shows the screen', async () => {
     const { user, services } = await shown({ error: new TypeError('Failed to fetch') });
-    expect(screen.getByRole('alert')).toHaveTextContent('Error al conectar: Failed to fetch');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Error al conectar: No se pudo conectar con el servidor',
+    );
     services.fake.on('/current_clock_in/', ok(workday()));
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     await act(() => flush());

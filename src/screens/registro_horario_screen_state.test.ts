@@ -249,11 +249,15 @@ describe('absence reasons', () => {
     workdayReply.release();
     await flush();
     expect(state._estadoJornada).toBe('error');
-    expect(state._mensajeError).toBe('Error al conectar: Failed to fetch');
+    expect(state._mensajeError).toBe('Error al conectar: No se pudo conectar con el servidor');
   });
 
   it.each([
-    ['the reasons fail last', ['workday', 'reasons'], /^Error al conectar: Failed to fetch/],
+    [
+      'the reasons fail last',
+      ['workday', 'reasons'],
+      /^Error al conectar: No se pudo conectar con el servidor/,
+    ],
     [
       'the workday fails last',
       ['reasons', 'workday'],
@@ -557,7 +561,10 @@ describe('starting the workday', () => {
     ],
     [{ json: { error: 1 } }, 'Error al guardar: Exception: Error desconocido'],
     [{ status: 503, json: { error: 0 } }, 'Error al guardar: Exception: Error desconocido'],
-    [{ error: new TypeError('Failed to fetch') }, 'Error al guardar: Failed to fetch'],
+    [
+      { error: new TypeError('Failed to fetch') },
+      'Error al guardar: No se pudo conectar con el servidor',
+    ],
   ] satisfies [FakeReply, string][])('a refusal or failure %j', async (reply, text) => {
     const { state, services } = await mounted(workday());
     services.fake.on('/set_clock_in/', reply);

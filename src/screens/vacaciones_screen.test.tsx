@@ -41,7 +41,9 @@ describe('the frame', () => {
 
   it('shows a failed first load as a failure with a retry, not as the notice', async () => {
     const { services, user } = await shown({ error: new TypeError('Failed to fetch') });
-    expect(screen.getByRole('alert')).toHaveTextContent('Error de red: Failed to fetch');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Error de red: No se pudo conectar con el servidor',
+    );
     expect(screen.queryByText('Disponible sólo para trabajadores de estructura')).toBeNull();
     services.fake.on('/get_vacaciones_user_info/', resumen());
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));

@@ -95,7 +95,7 @@ describe('the full load', () => {
     const { state, services } = await mounted();
     services.fake.on(RESUMEN, { error: new TypeError('Failed to fetch') }, resumen());
     await state._cargarResumen();
-    expect(state._error).toBe('Error de red: Failed to fetch');
+    expect(state._error).toBe('Error de red: No se pudo conectar con el servidor');
     await state._cargarResumen();
     expect(state._error).not.toBeNull();
     await state._bootstrap();
@@ -206,7 +206,11 @@ describe('sending a request', () => {
   it.each([
     ['a refusal', refused('Sin saldo'), 'Error: Exception: Sin saldo'],
     ['a refusal without text', refused(), 'Error: Exception: Error desconocido'],
-    ['no connection', { error: new TypeError('Failed to fetch') }, 'Error: Failed to fetch'],
+    [
+      'no connection',
+      { error: new TypeError('Failed to fetch') },
+      'Error: No se pudo conectar con el servidor',
+    ],
   ] as const)('%s keeps the form and reloads nothing', async (_n, reply, text) => {
     const { state, services } = await mounted();
     services.fake.on('/vacaciones_save_application/', reply);
