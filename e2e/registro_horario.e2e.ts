@@ -89,6 +89,10 @@ test('registers a day off with a reason and shows the day locked', async ({ page
   await press(page);
   await expect(snack(page, 'Cambios guardados correctamente')).toBeVisible();
   await expect(cta(page)).toHaveText('Día libre — no es posible fichar');
+  // Found by its visible text: the tooltip describes the button and never renames it.
+  await expect(
+    page.getByRole('button', { name: 'Día libre — no es posible fichar' }),
+  ).toBeVisible();
   expect(sent).toEqual([
     expect.objectContaining({ libre: true, motivo_ausencia: expect.any(Number) }),
   ]);
