@@ -1,31 +1,16 @@
 // Text forms and the stripe colour of the record history.
-import { pad2 } from '../ui/format';
+import { MONTH_NAMES_ES, pad2 } from '../ui/format';
 import { finDe, inicioDe, tieneFin, type RegistroFichaje } from './historial_record';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
-
-const MESES = [
-  'Enero',
-  'Febrero',
-  'Marzo',
-  'Abril',
-  'Mayo',
-  'Junio',
-  'Julio',
-  'Agosto',
-  'Septiembre',
-  'Octubre',
-  'Noviembre',
-  'Diciembre',
-];
 
 export const _fmt2 = pad2;
 
 /** "Marzo 2025"; "" for a start that did not parse, so it heads nothing. */
 export function _monthHeader(moment: Date | null): string {
   if (moment === null) return '';
-  return `${MESES[moment.getMonth()]} ${moment.getFullYear()}`;
+  return `${MONTH_NAMES_ES[moment.getMonth()]} ${moment.getFullYear()}`;
 }
 
 /** "05/03/2025 08:07"; "—" for a date-time that did not parse. */

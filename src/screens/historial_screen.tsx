@@ -3,7 +3,6 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -18,6 +17,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { textOf } from '../backend/json';
 import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ErrorView } from '../ui/error_view';
 import { useServices } from '../ui/services_context';
 import { useScreenState, type ScreenView } from '../ui/use_screen_state';
 import {
@@ -84,27 +84,7 @@ function _body(state: State, ahora: Date) {
     );
   }
   if (state._errorText !== null) {
-    return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          px: 3,
-          textAlign: 'center',
-        }}
-      >
-        <Typography role="alert" sx={{ color: red[500] }}>
-          {state._errorText}
-        </Typography>
-        <Button variant="outlined" onClick={() => void state._load(true)}>
-          Reintentar
-        </Button>
-      </Box>
-    );
+    return <ErrorView text={state._errorText} onRetry={() => void state._load(true)} />;
   }
   return <RecordList state={state} minuto={Math.floor(ahora.getTime() / MINUTE_MS)} />;
 }

@@ -1,6 +1,6 @@
 // The work calendar's holidays: read from the MMDD tokens of the answer, and what the calendar
 // page derives from them.
-import { pad2, type CalendarDate } from '../ui/format';
+import { MONTH_NAMES_ES, pad2, type CalendarDate } from '../ui/format';
 
 const TOKEN = /^[0-9]{4}$/;
 
@@ -54,21 +54,6 @@ export function leerFestivos(
 
 const DIAS = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'] as const;
 
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
-
 /** The weekday's name, the week beginning on Monday. */
 export function _weekdayName(date: CalendarDate): string {
   const moment = new Date(date.year, date.month - 1, date.day);
@@ -83,8 +68,7 @@ export function textoDia(date: CalendarDate): string {
 
 /** "Enero" for 1. */
 export function nombreMes(month: number): string {
-  const nombre = MESES[month - 1] ?? '';
-  return nombre.charAt(0).toUpperCase() + nombre.slice(1);
+  return MONTH_NAMES_ES[month - 1] ?? '';
 }
 
 export interface MesFestivos {

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { red } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ErrorView } from '../ui/error_view';
 import { useServices } from '../ui/services_context';
 import { CARD_BG, TabScaffold, TEAL_BUTTON_SX, TEXT_DIM } from '../ui/tab_frame';
 import { useScreenState, type ScreenView } from '../ui/use_screen_state';
@@ -88,24 +89,11 @@ function _cardAviso(aviso: AvisoItem, button: ReactNode) {
 
 function _errorView(state: State) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Typography role="alert" sx={{ color: red[500] }}>
-        {state._error}
-      </Typography>
-      <Button variant="contained" onClick={() => void state._bootstrap()} sx={TEAL_BUTTON_SX}>
-        Reintentar
-      </Button>
-    </Box>
+    <ErrorView
+      text={state._error ?? ''}
+      onRetry={() => void state._bootstrap()}
+      variant="contained"
+      buttonSx={TEAL_BUTTON_SX}
+    />
   );
 }

@@ -1,6 +1,6 @@
 // The vacations screen's small rules: quick ranges, date texts, the team calendar's month and
 // day colours, and the texts built from team records.
-import { MONTH_NAMES_ES } from '../ui/calendar_pages';
+import { MONTH_NAMES_ES } from '../ui/format';
 import { addDays, compareDates, isoWeekday } from '../ui/dates';
 import { pad2, type CalendarDate } from '../ui/format';
 import { PALETTE, withOpacity } from '../ui/vacation_states';

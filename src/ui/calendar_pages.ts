@@ -1,24 +1,9 @@
 // The pages of the month calendar: which days a layout shows, where the arrows and swipes go,
 // and the Spanish names it is titled with. Weeks begin on Sunday.
 import { addDays, addMonths, compareDates, daysInMonth, isoWeekday } from './dates';
-import type { CalendarDate } from './format';
+import { MONTH_NAMES_ES, type CalendarDate } from './format';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
-
-export const MONTH_NAMES_ES = [
-  'Enero',
-  'Febrero',
-  'Marzo',
-  'Abril',
-  'Mayo',
-  'Junio',
-  'Julio',
-  'Agosto',
-  'Septiembre',
-  'Octubre',
-  'Noviembre',
-  'Diciembre',
-] as const;
 
 /** Sunday first. */
 export const WEEKDAY_LETTERS_SUNDAY_FIRST = ['D', 'L', 'M', 'X', 'J', 'V', 'S'] as const;

@@ -107,3 +107,19 @@ export function parseIsoDateTime(text: string): Date | null {
   if (offsetMinutes > 18 * 60) return null;
   return new Date(utc - sign * offsetMinutes * 60_000);
 }
+
+/** The months as shown, "Enero" to "Diciembre". */
+export const MONTH_NAMES_ES = [
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
+  'Diciembre',
+] as const;
