@@ -436,47 +436,32 @@ faultRow({
   },
 });
 
-faultRow({
-  path: '/vacaciones_accept_application/',
-  user: 'supervisora',
-  reach: async (page, demo) => {
-    await vacaciones(page, demo, 'supervisora');
-    await vacationTab(page, 'Equipo');
-  },
-  act: async (page) => {
-    await page
-      .getByTestId('solicitud-equipo')
-      .getByRole('button', { name: 'Aprobar' })
-      .first()
-      .click();
-  },
-  leave: tab('Horario'),
-  expected: vacationChange,
-  kept: async (page) => {
-    await expect(page.getByTestId('solicitud-equipo').first()).toBeVisible();
-  },
-});
-
-faultRow({
-  path: '/vacaciones_reject_application/',
-  user: 'supervisora',
-  reach: async (page, demo) => {
-    await vacaciones(page, demo, 'supervisora');
-    await vacationTab(page, 'Equipo');
-  },
-  act: async (page) => {
-    await page
-      .getByTestId('solicitud-equipo')
-      .getByRole('button', { name: 'Rechazar' })
-      .first()
-      .click();
-  },
-  leave: tab('Horario'),
-  expected: vacationChange,
-  kept: async (page) => {
-    await expect(page.getByTestId('solicitud-equipo').first()).toBeVisible();
-  },
-});
+// A supervisor's decisions on a team card; the card stays for another try.
+for (const [path, button] of [
+  ['/vacaciones_accept_application/', 'Aprobar'],
+  ['/vacaciones_reject_application/', 'Rechazar'],
+] as const) {
+  faultRow({
+    path,
+    user: 'supervisora',
+    reach: async (page, demo) => {
+      await vacaciones(page, demo, 'supervisora');
+      await vacationTab(page, 'Equipo');
+    },
+    act: async (page) => {
+      await page
+        .getByTestId('solicitud-equipo')
+        .getByRole('button', { name: button })
+        .first()
+        .click();
+    },
+    leave: tab('Horario'),
+    expected: vacationChange,
+    kept: async (page) => {
+      await expect(page.getByTestId('solicitud-equipo').first()).toBeVisible();
+    },
+  });
+}
 
 faultRow({
   path: '/vacaciones_cancel_application/',
