@@ -1,4 +1,6 @@
 // Entry: start-up, the root (MyApp) and the start screen (InicioApp).
+// First, so that it is evaluated before everything else.
+import './platform/early_start';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, startTransition, useEffect, useState, type ComponentType } from 'react';

@@ -1,5 +1,6 @@
 // The ports in a browser.
 import type { Clock } from './clock';
+import { secureDatabaseOpening } from './early_start';
 import type { PlatformPorts } from './ports';
 import { WebLifecycle, webClipboard, webHaptics } from './web_device';
 import { WebLocalNotifications } from './web_local_notifications';
@@ -16,7 +17,7 @@ function pushOrigin(): string {
 }
 
 export function createWebPorts(clock: Clock): PlatformPorts {
-  const secureStore = new WebSecureStore();
+  const secureStore = new WebSecureStore(undefined, secureDatabaseOpening);
   secureStore.prepare();
   return {
     secureStore,

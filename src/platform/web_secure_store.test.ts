@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { WebSecureStore, type WebSecureStoreEnv } from './web_secure_store';
+import { openSecureDatabase, WebSecureStore, type WebSecureStoreEnv } from './web_secure_store';
 
 const SECRET = 'token-de-acceso-muy-secreto';
 
@@ -60,6 +60,16 @@ describe('WebSecureStore', () => {
     expect(await store.read('access_token')).toBe(SECRET);
     expect(await new WebSecureStore(env).read('refresh_token')).toBe('ñandú €');
     expect(await store.read('missing')).toBeNull();
+  });
+
+  it('uses the database opened ahead of it, and opens it again when that opening failed', async () => {
+    const ahead = new WebSecureStore(env, openSecureDatabase(env.indexedDB));
+    await ahead.write('access_token', SECRET);
+    expect(await ahead.read('access_token')).toBe(SECRET);
+
+    const failed = new WebSecureStore(env, Promise.reject(new Error('IndexedDB unavailable')));
+    await expect(failed.read('access_token')).rejects.toThrow('IndexedDB unavailable');
+    expect(await failed.read('access_token')).toBe(SECRET);
   });
 
   it('stores only ciphertext, with a fresh IV per value', async () => {

@@ -47,13 +47,32 @@ function browserEnv(): WebSecureStoreEnv {
   return { indexedDB: globalThis.indexedDB, crypto: globalThis.crypto };
 }
 
+/** Opens (on a first visit, creates) the store's database. */
+export function openSecureDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(KEYS);
+      request.result.createObjectStore(VALUES);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB unavailable'));
+  });
+}
+
 export class WebSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
 
-  constructor(private readonly env: WebSecureStoreEnv = browserEnv()) {}
+  /** `opening`: the database already being opened, by the entry's first lines. */
+  constructor(
+    private readonly env: WebSecureStoreEnv = browserEnv(),
+    opening: Promise<IDBDatabase> | null = null,
+  ) {
+    if (opening) this.db = this.forgottenOnFailure(opening);
+  }
 
   /** Web Crypto exists only in a secure context (https or the page's own machine). */
   get available(): boolean {
@@ -104,19 +123,16 @@ export class WebSecureStore implements SecureStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.env.indexedDB.open(DB_NAME, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(KEYS);
-        request.result.createObjectStore(VALUES);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB unavailable'));
-    }).catch((error: unknown) => {
+    this.db ??= this.forgottenOnFailure(openSecureDatabase(this.env.indexedDB));
+    return this.db;
+  }
+
+  /** A failed opening is tried again by the next use. */
+  private forgottenOnFailure(opening: Promise<IDBDatabase>): Promise<IDBDatabase> {
+    return opening.catch((error: unknown) => {
       this.db = null;
       throw error;
     });
-    return this.db;
   }
 
   /** The one key, made on first use; another tab that stored one first wins. */
