@@ -136,11 +136,8 @@ const TeamList = memo(function TeamList(props: ListProps) {
       data={props.visibles}
       // A new context at each change redraws the list's parts, which it otherwise keeps.
       context={props}
-      // Keyed by worker, so a card that stays through a keystroke is kept, not drawn anew.
-      computeItemKey={(index, member) => {
-        const id = workerIdOf(member);
-        return id > 0 ? id : `sin-id-${index}`;
-      }}
+      // Keyed by place (the list's default): a search that brings other members redraws the
+      // cards in view with them rather than building new ones.
       itemContent={(_index, member, context) => (
         <MemberCard state={context.state} member={member} />
       )}
@@ -266,9 +263,16 @@ function LastRow({ context: { state } }: { context: ListProps }) {
   );
 }
 
-/** A card redraws only when its record does: a keystroke changes which cards show, not them. */
+/**
+ * A card redraws only when its record does. The list draws its rows in a pass nothing can
+ * interrupt, so a card that is given another member keeps the one it shows there and is redrawn
+ * with the new one in a later pass that gives way to the next keystroke; a new record of the same
+ * member (the lunch switch) shows at once.
+ */
 const MemberCard = memo(function MemberCard({ state, member }: { state: State; member: Miembro }) {
-  return _tile(state, member);
+  const deferred = useDeferredValue(member);
+  const shown = workerIdOf(deferred) === workerIdOf(member) ? member : deferred;
+  return useMemo(() => _tile(state, shown), [state, shown]);
 });
 
 /**
@@ -359,7 +363,8 @@ export function _tile(state: State, member: Miembro) {
     <div className="miembro-equipo" role="group" aria-labelledby={nameId}>
       <div className="cabecera">
         <h2 id={nameId}>{nombreMiembro(member)}</h2>
-        <label className="comida">
+        {/* Another member's switch is a new one, not this one sliding over. */}
+        <label className="comida" key={nameId}>
           Comida
           <span className="switch">
             <input
