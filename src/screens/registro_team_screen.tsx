@@ -290,8 +290,6 @@ const cardRules = (theme: Theme) => ({
 
 const cardRule = (theme: Theme) => ({
   margin: '0 16px 12px',
-  // Each card lays itself out alone: the cards a keystroke brings leave the others as they are.
-  contain: 'content',
   padding: 12,
   borderRadius: 12,
   backgroundColor: '#1a1a1a',
