@@ -21,22 +21,18 @@ function semana(member: Miembro): number {
   return horas(member, 'balance_ult_semana') ?? 0;
 }
 
-interface Claves {
-  readonly nombre: string;
-  readonly apellidos: string;
-  readonly completo: string;
-}
+/**
+ * A member's names as the search reads them: "nombre apellidos" in lower case. The first name
+ * starts it and the surnames end it, so a text found in either is found in it. A record never
+ * changes in place (a change is a new copy), so the key keeps.
+ */
+const claveDe = new WeakMap<Miembro, string>();
 
-/** A record never changes in place (a change is a new copy), so its lower-cased names keep. */
-const clavesDe = new WeakMap<Miembro, Claves>();
-
-function claves(member: Miembro): Claves {
-  let found = clavesDe.get(member);
-  if (!found) {
-    const nombre = texto(member, 'nombre').toLowerCase();
-    const apellidos = texto(member, 'apellidos').toLowerCase();
-    found = { nombre, apellidos, completo: `${nombre} ${apellidos}` };
-    clavesDe.set(member, found);
+function clave(member: Miembro): string {
+  let found = claveDe.get(member);
+  if (found === undefined) {
+    found = `${texto(member, 'nombre')} ${texto(member, 'apellidos')}`.toLowerCase();
+    claveDe.set(member, found);
   }
   return found;
 }
@@ -49,12 +45,7 @@ function claves(member: Miembro): Claves {
 export function filtroDe(search: string, filter: Filtro): (member: Miembro) => boolean {
   const needle = search.trim().toLowerCase();
   return (member) => {
-    if (needle !== '') {
-      const { nombre, apellidos, completo } = claves(member);
-      if (!nombre.includes(needle) && !apellidos.includes(needle) && !completo.includes(needle)) {
-        return false;
-      }
-    }
+    if (needle !== '' && !clave(member).includes(needle)) return false;
     switch (filter) {
       case 'positivo':
         return shownSign(semana(member)) === 1;
@@ -66,6 +57,20 @@ export function filtroDe(search: string, filter: Filtro): (member: Miembro) => b
         return true;
     }
   };
+}
+
+/**
+ * The records that pass, in their order; the list itself when all of them do, so a search that
+ * hides nobody more builds nothing and the board has nothing to redraw.
+ */
+export function _narrow(list: readonly Miembro[], passes: (member: Miembro) => boolean) {
+  for (let i = 0; i < list.length; i++) {
+    if (passes(list[i]!)) continue;
+    const kept = list.slice(0, i);
+    for (let j = i + 1; j < list.length; j++) if (passes(list[j]!)) kept.push(list[j]!);
+    return kept;
+  }
+  return list;
 }
 
 export function _passesFilters(member: Miembro, search: string, filter: Filtro): boolean {

@@ -83,6 +83,24 @@ describe('the team board', () => {
     expect(screen.getAllByRole('group', { name: /GARCÍA/ })).toHaveLength(1);
   });
 
+  it('redraws the cards in view with the members a search brings, each with its own switch', async () => {
+    const bea = { ...ana, trabajador_id: 6, nombre: 'Bea', food_auth: false };
+    const { user } = await shown({ json: [ana, bea] });
+    const field = screen.getByRole('textbox', { name: 'Buscar por nombre o apellidos' });
+    await user.type(field, 'bea');
+    const card = screen.getByRole('group', { name: 'BEA GARCÍA LÓPEZ' });
+    expect(within(card).getByRole('switch', { name: 'Comida' })).not.toBeChecked();
+    expect(screen.getAllByRole('group')).toHaveLength(1);
+    await user.clear(field);
+    expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-labelledby'))).toEqual([
+      'miembro-5',
+      'miembro-6',
+    ]);
+    expect(
+      within(screen.getByRole('group', { name: /^ANA/ })).getByRole('switch', { name: 'Comida' }),
+    ).toBeChecked();
+  });
+
   it('shows a failed next page in the last row and retries it there', async () => {
     const page = Array.from({ length: 25 }, (_, i) => ({ ...ana, trabajador_id: i + 1 }));
     const { services, user } = await shown({ json: page }, { status: 503, json: {} }, { json: [] });

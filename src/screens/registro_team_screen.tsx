@@ -11,15 +11,16 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { red } from '@mui/material/colors';
-import { alpha, styled } from '@mui/material/styles';
-import { memo, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { alpha, type Theme } from '@mui/material/styles';
+import { memo, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Hint } from '../ui/hint';
 import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useServices } from '../ui/services_context';
 import { useInView } from '../ui/use_in_view';
-import { useScreenState, type ScreenView } from '../ui/use_screen_state';
+import { useScreenState, useScreenUpdates, type ScreenView } from '../ui/use_screen_state';
 import { comidaAutorizada, workerIdOf, type Miembro } from './registro_team_answer';
 import {
   _badgeBg3M,
@@ -42,11 +43,20 @@ const GREY = 'rgba(255,255,255,0.6)';
 export function MiEquipoScreen() {
   const services = useServices();
   const state = useScreenState(() => new _MiEquipoScreenState(services));
-  return (
-    <PageScaffold title="Mi equipo" back>
-      {_body(state)}
-    </PageScaffold>
+  // The frame is drawn once: a keystroke redraws the parts that read the state, not the app bar.
+  return useMemo(
+    () => (
+      <PageScaffold title="Mi equipo" back>
+        <Body state={state} />
+      </PageScaffold>
+    ),
+    [state],
   );
+}
+
+function Body({ state }: { state: State }) {
+  useScreenUpdates(state);
+  return _body(state);
 }
 
 function _body(state: State) {
@@ -69,21 +79,37 @@ function _body(state: State) {
       </Box>
     );
   }
-  return <TeamListOf state={state} />;
+  return <Board state={state} />;
 }
+
+/** The scroll area and the cards' rules, drawn once; the list inside follows the state. */
+const Board = memo(function Board({ state }: { state: State }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <PullToRefresh
+      onRefresh={() => state._onRefresh()}
+      scrollRef={setScroller}
+      sx={{ height: '100%' }}
+    >
+      <CardRules />
+      {scroller && <TeamListOf state={state} scroller={scroller} />}
+    </PullToRefresh>
+  );
+});
 
 /**
  * The field paints a keystroke at once; the cards follow as soon as they are drawn, and a
  * quicker typist's next keystroke replaces them before they are. The list redraws only when
  * what it shows changes, so a keystroke alone redraws nothing but the field.
  */
-function TeamListOf({ state }: { state: State }) {
+function TeamListOf({ state, scroller }: { state: State; scroller: HTMLDivElement }) {
+  useScreenUpdates(state);
   const search = useDeferredValue(state._search);
   return (
     <TeamList
       state={state}
-      search={search}
-      members={state._members}
+      scroller={scroller}
+      visibles={state._visiblesFor(search)}
       filter={state._filter}
       loadingMore={state._loadingMore}
       noMore={state._noMore}
@@ -94,8 +120,8 @@ function TeamListOf({ state }: { state: State }) {
 
 interface ListProps {
   state: State;
-  search: string;
-  members: State['_members'];
+  scroller: HTMLDivElement;
+  visibles: readonly Miembro[];
   filter: Filtro;
   loadingMore: boolean;
   noMore: boolean;
@@ -104,32 +130,19 @@ interface ListProps {
 
 /** The filter bar, one card per member that passes the filters, and the last row. */
 const TeamList = memo(function TeamList(props: ListProps) {
-  const { state, search } = props;
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <PullToRefresh
-      onRefresh={() => state._onRefresh()}
-      scrollRef={setScroller}
-      sx={{ height: '100%' }}
-    >
-      {scroller && (
-        <Virtuoso
-          customScrollParent={scroller}
-          data={state._visiblesFor(search)}
-          // A new context at each change redraws the list's parts, which it otherwise keeps.
-          context={props}
-          // Keyed by worker, so a card that stays through a keystroke is kept, not drawn anew.
-          computeItemKey={(index, member) => {
-            const id = workerIdOf(member);
-            return id > 0 ? id : `sin-id-${index}`;
-          }}
-          itemContent={(_index, member, context) => (
-            <MemberCard state={context.state} member={member} />
-          )}
-          components={LIST_PARTS}
-        />
+    <Virtuoso
+      customScrollParent={props.scroller}
+      data={props.visibles}
+      // A new context at each change redraws the list's parts, which it otherwise keeps.
+      context={props}
+      // Keyed by place (the list's default): a search that brings other members redraws the
+      // cards in view with them rather than building new ones.
+      itemContent={(_index, member, context) => (
+        <MemberCard state={context.state} member={member} />
       )}
-    </PullToRefresh>
+      components={LIST_PARTS}
+    />
   );
 });
 
@@ -250,17 +263,32 @@ function LastRow({ context: { state } }: { context: ListProps }) {
   );
 }
 
-/** A card redraws only when its record does: a keystroke changes which cards show, not them. */
+/**
+ * A card redraws only when its record does. The list draws its rows in a pass nothing can
+ * interrupt, so a card that is given another member keeps the one it shows there and is redrawn
+ * with the new one in a later pass that gives way to the next keystroke; a new record of the same
+ * member (the lunch switch) shows at once.
+ */
 const MemberCard = memo(function MemberCard({ state, member }: { state: State; member: Miembro }) {
-  return _tile(state, member);
+  const deferred = useDeferredValue(member);
+  const shown = workerIdOf(deferred) === workerIdOf(member) ? member : deferred;
+  return useMemo(() => _tile(state, shown), [state, shown]);
 });
 
 /**
- * A card's look lives in one set of class rules: with thousands of members a keystroke brings
- * new cards into view, and plain elements under one styled root draw several times faster than
- * a styled component per piece.
+ * A card's look lives in one set of class rules, written once for the board: with thousands of
+ * members a keystroke brings new cards into view, and plain elements with fixed classes draw
+ * several times faster than styles worked out again for each card it brings.
  */
-const CardRoot = styled('div')(({ theme }) => ({
+const CardRules = memo(function CardRules() {
+  return <GlobalStyles styles={cardRules} />;
+});
+
+const cardRules = (theme: Theme) => ({
+  '.miembro-equipo': cardRule(theme),
+});
+
+const cardRule = (theme: Theme) => ({
   margin: '0 16px 12px',
   padding: 12,
   borderRadius: 12,
@@ -280,7 +308,9 @@ const CardRoot = styled('div')(({ theme }) => ({
   '& .incidencias': { border: '1px solid', borderRadius: 8, padding: 8, fontSize: 14 },
   '& .incidencias-titulo': { margin: '0 0 4px', fontWeight: 700 },
   '& .linea': { display: 'flex', gap: 8, alignItems: 'center', padding: '2px 0' },
-  '& .icono': { width: 20, height: 20, flexShrink: 0 },
+  '& .icono': { width: 20, height: 20, flexShrink: 0, backgroundColor: 'currentColor' },
+  '& .icono.aviso': iconMask(ICON_PATHS.aviso),
+  '& .icono.ok': iconMask(ICON_PATHS.ok),
   // The lunch switch: a checkbox named by its label, drawn as the Material switch.
   '& .switch': { position: 'relative', display: 'inline-block', width: 58, height: 38 },
   '& .switch input': {
@@ -323,15 +353,16 @@ const CardRoot = styled('div')(({ theme }) => ({
     outline: `2px solid ${theme.palette.primary.main}`,
     outlineOffset: 2,
   },
-}));
+});
 
 export function _tile(state: State, member: Miembro) {
   const nameId = `miembro-${workerIdOf(member)}`;
   return (
-    <CardRoot role="group" aria-labelledby={nameId}>
+    <div className="miembro-equipo" role="group" aria-labelledby={nameId}>
       <div className="cabecera">
         <h2 id={nameId}>{nombreMiembro(member)}</h2>
-        <label className="comida">
+        {/* Another member's switch is a new one, not this one sliding over. */}
+        <label className="comida" key={nameId}>
           Comida
           <span className="switch">
             <input
@@ -348,7 +379,7 @@ export function _tile(state: State, member: Miembro) {
       <p className="periodo">{periodoMiembro(member)}</p>
       {_badgePeriodoView(member)}
       {_incidentsBlock(member)}
-    </CardRoot>
+    </div>
   );
 }
 
@@ -377,7 +408,10 @@ function _incidentsBlock(member: Miembro) {
   );
 }
 
-/** The Material "warning amber" and "check circle" icons, drawn as plain paths in each card. */
+/**
+ * The Material "warning amber" and "check circle" icons, as masks painted in the line's colour:
+ * one element per icon in place of an SVG tree in every card.
+ */
 const ICON_PATHS = {
   aviso: ['M12 5.99 19.53 19H4.47zM12 2 1 21h22z', 'M13 16h-2v2h2zm0-6h-2v5h2z'],
   ok: [
@@ -385,14 +419,18 @@ const ICON_PATHS = {
   ],
 } as const;
 
+function iconMask(paths: readonly string[]) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${paths
+    .map((d) => `<path d="${d}"/>`)
+    .join('')}</svg>`;
+  const mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}") center / contain no-repeat`;
+  return { WebkitMask: mask, mask };
+}
+
 function _warnLine(line: IncidentLine) {
   return (
     <div className="linea" key={line.text}>
-      <svg className="icono" viewBox="0 0 24 24" aria-hidden="true" style={{ fill: line.color }}>
-        {ICON_PATHS[line.icon].map((d) => (
-          <path key={d} d={d} />
-        ))}
-      </svg>
+      <span className={`icono ${line.icon}`} aria-hidden="true" style={{ color: line.color }} />
       {line.text}
     </div>
   );

@@ -161,6 +161,20 @@ describe('board paging', () => {
     expect(ids()).toEqual([]);
   });
 
+  it('gives back the same list while a search hides nobody more, so the board redraws nothing', async () => {
+    const { state } = await opened({ json: members(12) });
+    state._setSearch('nom');
+    const all = state._visibles;
+    expect(all).toBe(state._members);
+    state._setSearch('nombre ');
+    expect(state._visibles).toBe(all);
+    state._setSearch('nombre1');
+    const some = state._visibles;
+    expect(some.map((m) => m['trabajador_id'])).toEqual([1, 10, 11, 12]);
+    state._setSearch('nombre1 ');
+    expect(state._visibles).toBe(some);
+  });
+
   it('filters and searches the loaded members without asking again, across reloads', async () => {
     const { state, services } = await opened({ json: members(3) });
     state._setSearch('nombre2');

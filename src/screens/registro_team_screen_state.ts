@@ -10,7 +10,7 @@ import {
   workerIdOf,
   type Miembro,
 } from './registro_team_answer';
-import { filtroDe, type Filtro } from './registro_team_rules';
+import { _narrow, filtroDe, type Filtro } from './registro_team_rules';
 
 export const PREFIJO_EQUIPO = 'Error cargando equipo: ';
 export const TAMANO_PAGINA = 25;
@@ -52,7 +52,8 @@ export class _MiEquipoScreenState extends ScreenState {
 
   /**
    * The loaded members that pass the search and the filter, worked out once per change. A
-   * search that only grows narrows the last result instead of all the members.
+   * search that only grows narrows the last result instead of all the members, and one that
+   * hides nobody more gives the same list back.
    */
   get _visibles(): readonly Miembro[] {
     return this._visiblesFor(this._search);
@@ -70,7 +71,7 @@ export class _MiEquipoScreenState extends ScreenState {
     if (cached) return cached;
     const last = this._visiblesCache.get(this._lastSearch);
     const from = last && search.includes(this._lastSearch) ? last : this._members;
-    const value = from.filter(filtroDe(search, this._filter));
+    const value = _narrow(from, filtroDe(search, this._filter));
     if (this._visiblesCache.size >= VISIBLES_KEPT) this._visiblesCache.clear();
     this._visiblesCache.set(search, value);
     this._lastSearch = search;

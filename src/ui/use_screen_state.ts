@@ -11,12 +11,21 @@ import type { ScreenState } from './screen_state';
  */
 export function useScreenState<S extends ScreenState>(create: () => S): ScreenView<S> {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useScreenUpdates(state);
   useLayoutEffect(() => {
     state.mount();
     return () => state.unmount();
   }, [state]);
   return state;
+}
+
+/**
+ * Redraws the calling part of a view on each setState of a state created above it: a screen
+ * whose frame must not redraw at every change (a keystroke) lets only its parts that read the
+ * changing fields follow them.
+ */
+export function useScreenUpdates(state: ScreenView<ScreenState>): void {
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
 }
 
 /** A state as its view sees it: fields to read, operations to call. */
