@@ -202,7 +202,7 @@ const RecordSlot = memo(function RecordSlot({ state, registro, header, minuto }:
 });
 
 /** The slot after the last record: the end of the history, or the next page on its way. */
-function LastSlot({ context }: { context?: ListContext }) {
+const LastSlot = memo(function LastSlot({ context }: { context?: ListContext }) {
   if (!context) return null;
   return (
     <Box sx={{ display: 'grid', placeItems: 'center', pt: 1, pb: 12 }}>
@@ -213,14 +213,9 @@ function LastSlot({ context }: { context?: ListContext }) {
       )}
     </Box>
   );
-}
+});
 
 const LIST_PARTS = { Footer: LastSlot };
-
-/** MUI's MoreVert icon. */
-const MAS_SVG = encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2"/></svg>',
-);
 
 const TEXT = { m: 0, lineHeight: 1.5, letterSpacing: '0.00938em' } as const;
 
@@ -286,15 +281,17 @@ const LIST_SX: SystemStyleObject<Theme> = {
     '&:hover': { bgcolor: 'action.hover' },
     '&:focus-visible': FOCUS_RING,
     '&:disabled': { color: 'action.disabled', cursor: 'default', bgcolor: 'transparent' },
-    // The icon is a mask over the text colour: no SVG nodes to build on every card.
+    // MUI's MoreVert icon, three dots of 4 px 6 px apart, drawn as one dot and its two shadows:
+    // no SVG nodes nor image to build and paint on every card.
     '&::before': {
       content: '""',
       display: 'block',
-      width: 24,
-      height: 24,
+      width: 4,
+      height: 4,
       m: 'auto',
+      borderRadius: '50%',
       bgcolor: 'currentColor',
-      mask: `url("data:image/svg+xml,${MAS_SVG}") center / contain no-repeat`,
+      boxShadow: '0 -6px currentColor, 0 6px currentColor',
     },
   },
 };
