@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { green, grey, indigo, orange, red, teal } from '@mui/material/colors';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { textOf } from '../backend/json';
 import { PageScaffold } from '../ui/page_scaffold';
@@ -133,7 +133,15 @@ interface ListProps {
  * The lazy list inside the pull-to-refresh area: cards are built only near the viewport. It
  * redraws only when what it shows changes, not at every change of the screen's state.
  */
-const RecordList = memo(function RecordList({ state, records, atEnd, motivos, minuto }: ListProps) {
+const RecordList = memo(function RecordList(props: ListProps) {
+  const { state, motivos, minuto } = props;
+  // A page is drawn in a render of its own, after the task that took its answer in, so that
+  // the two never add up to one long task; the end shows with the last records, never before.
+  const arrived = useMemo(
+    () => ({ records: props.records, atEnd: props.atEnd }),
+    [props.records, props.atEnd],
+  );
+  const { records, atEnd } = useDeferredValue(arrived);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const onRefresh = useCallback(() => state._onRefresh(), [state]);
   const endReached = useCallback(() => void state._load(false), [state]);
