@@ -181,7 +181,7 @@ const RecordList = memo(function RecordList(props: ListProps) {
 
 /** A card with one chip, as drawn: the list's first estimate, before it measures any. */
 const CARD_HEIGHT = 116;
-const VIEWPORT_MARGIN = { top: 400, bottom: 800 };
+const VIEWPORT_MARGIN = { top: 400, bottom: 400 };
 
 function itemKey(i: number, registro: RegistroFichaje): string {
   const id = registro['id'];
