@@ -1,8 +1,11 @@
 // The record history with 10,000 records served by the demo backend, scrolled to its end in
-// Chromium at a phone viewport. Each figure is printed beside its yardstick:
-// cards mounted at any moment, page requests per 20 records, long tasks over 50 ms, and the
-// p95 gap between frames while scrolling.
-// Run: npx vite build && npx tsx bench/historial_scroll.ts   (STEP=300 for a slower scroll)
+// Chromium at a phone viewport with 4x CPU throttling. Each figure is printed beside its
+// yardstick: cards mounted at any moment, page requests per 20 records, long tasks over 50 ms
+// and the p95 gap between frames while scrolling. The long tasks of opening the screen (from the
+// tap on "Historial" to its first card) are printed apart: they are the screen's first load, not
+// its scrolling.
+// Run: npx vite build && npx tsx bench/historial_scroll.ts
+//   (STEP=300 for a slower scroll, THROTTLE=1 for no throttling, TASKS=1 to list the long tasks)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,6 +24,7 @@ const MAX_MOUNTED = 60;
 const LONG_TASK_MS = 50;
 const P95_FRAME_GAP_MS = 50;
 const DAY_MS = 86_400_000;
+const THROTTLE = Number(process.env['THROTTLE'] ?? 4);
 
 /** Tops the user's history up to RECORDS records, one a day before the oldest, via the store. */
 function seed(dataDir: string): void {
@@ -55,11 +59,16 @@ function seed(dataDir: string): void {
 }
 
 // Passed as text: tsx would otherwise wrap the page functions in helpers the page lacks.
-const PROBE = `(() => {
-  const probe = { longTasks: [], gaps: [], maxMounted: 0, last: 0, on: true };
+// Every long task of the page from its start, so that each can be placed before or in the scroll.
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (probe.on) probe.longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask' });
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+const PROBE = `(() => {
+  const probe = { gaps: [], maxMounted: 0, last: 0, on: true, start: performance.now(), end: 0 };
 
   const frame = (now) => {
     if (!probe.on) return;
@@ -81,6 +90,7 @@ const SCROLL_TO_END = (step: number) => `new Promise((resolve) => {
   const step = () => {
     if ([...scroller.querySelectorAll('p')].some((p) => p.textContent === 'No hay más registros')) {
       window.__probe.on = false;
+      window.__probe.end = performance.now();
       resolve(undefined);
       return;
     }
@@ -119,7 +129,10 @@ async function main(): Promise<void> {
       locale: 'es-ES',
       timezoneId: 'Europe/Madrid',
     });
+    await context.addInitScript(LONG_TASKS);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     let requests = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.endsWith('/list_clock_in/')) requests++;
@@ -128,24 +141,44 @@ async function main(): Promise<void> {
     await page.getByLabel('Usuario').fill(USER);
     await page.getByLabel('Contraseña').fill(PASSWORD);
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await page.getByRole('button', { name: 'Historial' }).click();
+    const historial = page.getByRole('button', { name: 'Historial' });
+    await historial.waitFor();
+    const opened = await page.evaluate<number>('performance.now()');
+    await historial.click();
     await page.getByTestId('registro').first().waitFor();
     await page.evaluate(PROBE);
     const started = Date.now();
     await page.evaluate(SCROLL_TO_END(Number(process.env['STEP'] ?? 0)));
     const seconds = (Date.now() - started) / 1000;
     const probe = await page.evaluate<{
-      longTasks: [number, number][];
       gaps: number[];
       maxMounted: number;
+      start: number;
+      end: number;
     }>('window.__probe');
+    const tasks = await page.evaluate<[number, number][]>('window.__longTasks');
     const lastTitle = await page.getByTestId('registro').last().getByRole('heading').textContent();
 
-    const longTasks = probe.longTasks.map((t) => t[1]).filter((d) => d > LONG_TASK_MS);
+    const over = tasks.filter(([, duration]) => duration > LONG_TASK_MS);
+    const during = (from: number, to: number) =>
+      over.filter(([start]) => start >= from && start < to).map(([, duration]) => duration);
+    const longTasks = during(probe.start, probe.end);
+    const opening = during(opened, probe.start);
+    const longest = (list: number[]) =>
+      list.length ? ` (longest ${Math.max(...list).toFixed(0)} ms)` : '';
+    if (process.env['TASKS']) {
+      for (const [start, duration] of over.filter(([start]) => start >= opened)) {
+        const when = start < probe.start ? 'opening' : 'scroll';
+        console.log(
+          `long task ${when} +${(start - opened).toFixed(0)} ms: ${duration.toFixed(0)} ms`,
+        );
+      }
+    }
     const perTwenty = requests / (RECORDS / 20);
     const gap = p95(probe.gaps);
     const rows: [string, string, string, boolean][] = [
       ['records served', String(RECORDS), '', true],
+      ['CPU throttling', `${THROTTLE}x`, '', true],
       [
         'max cards mounted',
         String(probe.maxMounted),
@@ -159,11 +192,12 @@ async function main(): Promise<void> {
         requests <= RECORDS / 20 + 1,
       ],
       [
-        `long tasks over ${LONG_TASK_MS} ms`,
-        `${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`,
+        `long tasks over ${LONG_TASK_MS} ms scrolling`,
+        `${longTasks.length}${longest(longTasks)}`,
         '0',
         longTasks.length === 0,
       ],
+      ['  and opening the screen', `${opening.length}${longest(opening)}`, '', true],
       [
         'p95 frame gap',
         `${gap.toFixed(1)} ms over ${probe.gaps.length} frames`,
@@ -175,7 +209,7 @@ async function main(): Promise<void> {
     ];
     for (const [name, value, yardstick, ok] of rows) {
       console.log(
-        `${name.padEnd(30)} ${value.padEnd(36)} ${yardstick.padEnd(34)} ${yardstick ? (ok ? 'OK' : 'OVER') : ''}`,
+        `${name.padEnd(34)} ${value.padEnd(36)} ${yardstick.padEnd(34)} ${yardstick ? (ok ? 'OK' : 'OVER') : ''}`,
       );
     }
     const ok = rows.every((row) => row[3]);
@@ -196,11 +230,16 @@ async function main(): Promise<void> {
         ok: requests <= RECORDS / 20 + 1,
       },
       {
-        figure: `history: long tasks over ${LONG_TASK_MS} ms`,
+        figure: `history: long tasks over ${LONG_TASK_MS} ms while scrolling (${THROTTLE}x CPU)`,
         value: longTasks.length,
         unit: 'tasks',
         yardstick: '0',
         ok: longTasks.length === 0,
+      },
+      {
+        figure: `history: long tasks over ${LONG_TASK_MS} ms opening the screen`,
+        value: opening.length,
+        unit: 'tasks',
       },
       {
         figure: 'history: p95 frame gap while scrolling',

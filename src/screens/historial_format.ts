@@ -62,9 +62,18 @@ export function _statusStripeColor(estado: EstadoFranja, ahora: Date): ColorFran
 export function encabezadoEn(registros: readonly RegistroFichaje[], i: number): string | null {
   const registro = registros[i];
   if (registro === undefined) return null;
-  const mes = _monthHeader(inicioDe(registro));
+  const mes = mesDe(registro);
   if (mes === '') return null;
   const anterior = registros[i - 1];
-  if (anterior !== undefined && _monthHeader(inicioDe(anterior)) === mes) return null;
+  if (anterior !== undefined && mesDe(anterior) === mes) return null;
+  return mes;
+}
+
+// The list asks for the headers of every shown row at each redraw while scrolling; a record
+// never changes (an edit replaces it), so its month is worked out once.
+const MESES = new WeakMap<RegistroFichaje, string>();
+function mesDe(registro: RegistroFichaje): string {
+  let mes = MESES.get(registro);
+  if (mes === undefined) MESES.set(registro, (mes = _monthHeader(inicioDe(registro))));
   return mes;
 }

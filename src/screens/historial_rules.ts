@@ -35,14 +35,20 @@ export function sinRepetidos(
   listados: readonly RegistroFichaje[],
   pagina: readonly RegistroFichaje[],
 ): RegistroFichaje[] {
-  const ids = new Set(listados.map((r) => r['id']));
+  // The page's few ids are looked up in the list, not the list's thousands put in a set: a
+  // long history then costs a scan per page, not a large table to collect after each one.
+  const enPagina = new Set(pagina.map((r) => r['id']));
+  const vistos = new Set<unknown>();
+  for (const registro of listados) {
+    if (enPagina.has(registro['id'])) vistos.add(registro['id']);
+  }
   const nuevos: RegistroFichaje[] = [];
   for (const registro of pagina) {
     const id = registro['id'];
     // A record without an id cannot be told from another: it is never taken for a repeat.
     if (id !== undefined && id !== null) {
-      if (ids.has(id)) continue;
-      ids.add(id);
+      if (vistos.has(id)) continue;
+      vistos.add(id);
     }
     nuevos.push(registro);
   }

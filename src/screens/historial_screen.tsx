@@ -1,24 +1,24 @@
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { green, grey, indigo, orange, red, teal } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
-import { memo, useState } from 'react';
+import { alpha, type Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { textOf } from '../backend/json';
 import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorView } from '../ui/error_view';
 import { useServices } from '../ui/services_context';
+import { FOCUS_RING } from '../ui/theme';
 import { useScreenState, type ScreenView } from '../ui/use_screen_state';
 import {
   _durTxt,
@@ -61,19 +61,35 @@ export function HistorialScreen() {
   return (
     <PageScaffold title="Historial" back>
       {_body(state, services.clock.now())}
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => state._openAddSheet()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, textTransform: 'none', fontWeight: 600 }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        Añadir
-      </Fab>
-      <HistorialSheet state={state} />
+      <AddButton state={state} />
+      <Sheet state={state} closed={state._hoja === null && state._selector === null} />
     </PageScaffold>
   );
 }
+
+// Every page of the list changes the screen's state twice; what does not draw from the list
+// is left alone then, so that a page's arrival costs the list alone.
+const AddButton = memo(function AddButton({ state }: { state: State }) {
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => state._openAddSheet()}
+      sx={{ position: 'absolute', right: 16, bottom: 16, textTransform: 'none', fontWeight: 600 }}
+    >
+      <AddIcon sx={{ mr: 1 }} />
+      Añadir
+    </Fab>
+  );
+});
+
+/** The sheet redraws with the screen while it or a picker is open; closed, it stays as it is. */
+const Sheet = memo(
+  function Sheet({ state }: { state: State; closed: boolean }) {
+    return <HistorialSheet state={state} />;
+  },
+  (a, b) => a.closed && b.closed && a.state === b.state,
+);
 
 function _body(state: State, ahora: Date) {
   if (state._loading) {
@@ -86,61 +102,97 @@ function _body(state: State, ahora: Date) {
   if (state._errorText !== null) {
     return <ErrorView text={state._errorText} onRetry={() => void state._load(true)} />;
   }
-  return <RecordList state={state} minuto={Math.floor(ahora.getTime() / MINUTE_MS)} />;
+  return (
+    <RecordList
+      state={state}
+      records={state._records}
+      atEnd={state._atEnd}
+      motivos={state._motivosAusencia}
+      minuto={Math.floor(ahora.getTime() / MINUTE_MS)}
+    />
+  );
 }
 
 const MINUTE_MS = 60_000;
 
 interface ListContext {
-  state: State;
+  atEnd: boolean;
 }
 
-/** The lazy list inside the pull-to-refresh area: cards are built only near the viewport. */
-function RecordList({ state, minuto }: { state: State; minuto: number }) {
+interface ListProps {
+  state: State;
+  records: readonly RegistroFichaje[];
+  atEnd: boolean;
+  /** The reasons the cards' reason chips read; a reload of them redraws the cards. */
+  motivos: State['_motivosAusencia'];
+  /** The present to the minute: the stripes' deadline warning follows it. */
+  minuto: number;
+}
+
+/**
+ * The lazy list inside the pull-to-refresh area: cards are built only near the viewport. It
+ * redraws only when what it shows changes, not at every change of the screen's state.
+ */
+const RecordList = memo(function RecordList(props: ListProps) {
+  const { state, motivos, minuto } = props;
+  // A page is drawn in a render of its own, after the task that took its answer in, so that
+  // the two never add up to one long task; the end shows with the last records, never before.
+  const arrived = useMemo(
+    () => ({ records: props.records, atEnd: props.atEnd }),
+    [props.records, props.atEnd],
+  );
+  const { records, atEnd } = useDeferredValue(arrived);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const records = state._records;
+  const onRefresh = useCallback(() => state._onRefresh(), [state]);
+  const endReached = useCallback(() => void state._load(false), [state]);
+  const context = useMemo<ListContext>(() => ({ atEnd }), [atEnd]);
+  const itemContent = useCallback(
+    (i: number, registro: RegistroFichaje) => (
+      <RecordSlot
+        state={state}
+        registro={registro}
+        header={encabezadoEn(records, i)}
+        minuto={minuto}
+        motivos={motivos}
+      />
+    ),
+    [state, records, minuto, motivos],
+  );
   return (
-    <PullToRefresh
-      onRefresh={() => state._onRefresh()}
-      scrollRef={setScroller}
-      sx={{ height: '100%' }}
-    >
-      <Box data-testid="historial-lista" sx={{ px: 2, pt: 1.5 }}>
+    <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} sx={{ height: '100%' }}>
+      <Box data-testid="historial-lista" sx={LIST_SX}>
         {scroller && (
           <Virtuoso<RegistroFichaje, ListContext>
             customScrollParent={scroller}
             data={records}
-            context={{ state }}
-            computeItemKey={(i, registro) => {
-              const id = registro['id'];
-              return id === undefined || id === null ? `#${i}` : `id:${textOf(id)}`;
-            }}
-            increaseViewportBy={{ top: 400, bottom: 800 }}
-            endReached={() => void state._load(false)}
-            itemContent={(i, registro) => (
-              <RecordSlot
-                state={state}
-                registro={registro}
-                header={encabezadoEn(records, i)}
-                minuto={minuto}
-                motivos={state._motivosAusencia}
-              />
-            )}
-            components={{ Footer: LastSlot }}
+            context={context}
+            computeItemKey={itemKey}
+            defaultItemHeight={CARD_HEIGHT}
+            increaseViewportBy={VIEWPORT_MARGIN}
+            endReached={endReached}
+            itemContent={itemContent}
+            components={LIST_PARTS}
           />
         )}
       </Box>
     </PullToRefresh>
   );
+});
+
+/** A card with one chip, as drawn: the list's first estimate, before it measures any. */
+const CARD_HEIGHT = 116;
+const VIEWPORT_MARGIN = { top: 400, bottom: 400 };
+
+function itemKey(i: number, registro: RegistroFichaje): string {
+  const id = registro['id'];
+  return id === undefined || id === null ? `#${i}` : `id:${textOf(id)}`;
 }
 
 interface SlotProps {
   state: State;
   registro: RegistroFichaje;
   header: string | null;
-  /** The present to the minute: the stripe's deadline warning follows it. */
   minuto: number;
-  /** The reasons the card's reason chip reads; a reload of them redraws it. */
   motivos: State['_motivosAusencia'];
 }
 
@@ -148,66 +200,124 @@ interface SlotProps {
  * A record's slot, redrawn only when something it shows changed: scrolling mounts new slots
  * without redrawing those already shown.
  */
-const RecordSlot = memo(
-  function RecordSlot({ state, registro, header, minuto }: SlotProps) {
-    return (
-      <>
-        {_monthHeaderSlot(header)}
-        {_tile(state, registro, new Date(minuto * MINUTE_MS))}
-      </>
-    );
-  },
-  (a, b) =>
-    a.registro === b.registro &&
-    a.header === b.header &&
-    a.minuto === b.minuto &&
-    a.motivos === b.motivos &&
-    a.state === b.state,
-);
-
-function _monthHeaderSlot(texto: string | null) {
-  if (texto === null) return null;
+const RecordSlot = memo(function RecordSlot({ state, registro, header, minuto }: SlotProps) {
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, color: DIM, fontSize: 15, pt: 1, pb: 1 }}>
-      {texto}
-    </Typography>
+    <>
+      {header !== null && <h2 className="hc-mes">{header}</h2>}
+      {_tile(state, registro, new Date(minuto * MINUTE_MS))}
+    </>
   );
-}
+});
 
 /** The slot after the last record: the end of the history, or the next page on its way. */
-function LastSlot({ context }: { context?: ListContext }) {
-  const state = context?.state;
-  if (!state) return null;
+const LastSlot = memo(function LastSlot({ context }: { context?: ListContext }) {
+  if (!context) return null;
   return (
     <Box sx={{ display: 'grid', placeItems: 'center', pt: 1, pb: 12 }}>
-      {state._atEnd ? (
+      {context.atEnd ? (
         <Typography sx={{ color: 'rgba(255,255,255,0.6)' }}>No hay más registros</Typography>
       ) : (
         <CircularProgress size={24} aria-label="Cargando más registros" />
       )}
     </Box>
   );
+});
+
+const LIST_PARTS = { Footer: LastSlot };
+
+const TEXT = { m: 0, lineHeight: 1.5, letterSpacing: '0.00938em' } as const;
+
+/**
+ * The cards' look, set once on the list: a card is plain elements with these classes, so that
+ * the screenful of cards a fast scroll mounts costs no styling work per card.
+ */
+const LIST_SX: SystemStyleObject<Theme> = {
+  px: 2,
+  pt: 1.5,
+  // The list measures each row's box: the card's gap below it belongs inside that box.
+  '& [data-item-index]': { display: 'flow-root' },
+  '& .hc-mes': { ...TEXT, color: DIM, fontWeight: 700, fontSize: 15, py: 1 },
+  '& .hc-card': {
+    display: 'flex',
+    alignItems: 'flex-start',
+    bgcolor: '#1a1a1a',
+    borderRadius: '12px',
+    overflow: 'hidden',
+    mb: '10px',
+    // A card's layout and paint stay inside it, so mounting one while scrolling is cheap.
+    contain: 'layout paint',
+  },
+  // The status stripe, in the colour the card's data-franja names.
+  '& .hc-card::before': { content: '""', alignSelf: 'stretch', width: 5, flexShrink: 0 },
+  ...Object.fromEntries(
+    Object.entries(COLOR_FRANJA).map(([franja, color]) => [
+      `& .hc-card[data-franja="${franja}"]::before`,
+      { bgcolor: color },
+    ]),
+  ),
+  '& .hc-cuerpo': { flex: 1, minWidth: 0, py: 1.5, pl: 1.5 },
+  '& .hc-inicio': { ...TEXT, color: WHITE, fontWeight: 600, fontSize: 15 },
+  '& .hc-fin': { ...TEXT, color: DIM, fontSize: 14, mt: 0.25, whiteSpace: 'pre' },
+  '& .hc-chips': { display: 'flex', flexWrap: 'wrap', gap: '6px', mt: 1 },
+  '& .hc-chip': {
+    fontWeight: 700,
+    fontSize: 12.5,
+    lineHeight: 1.3,
+    px: '10px',
+    py: '5px',
+    bgcolor: '#101010',
+    border: '1px solid',
+    borderRadius: '14px',
+  },
+  // As MUI's icon button, without its ripple machinery on every card.
+  '& .hc-mas': {
+    flexShrink: 0,
+    width: 40,
+    height: 40,
+    mt: 0.5,
+    mr: 0.5,
+    p: 0,
+    border: 0,
+    borderRadius: '50%',
+    bgcolor: 'transparent',
+    color: 'action.active',
+    fontSize: '1.5rem',
+    cursor: 'pointer',
+    outline: 0,
+    WebkitTapHighlightColor: 'transparent',
+    transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
+    '&:hover': { bgcolor: 'action.hover' },
+    '&:focus-visible': FOCUS_RING,
+    '&:disabled': { color: 'action.disabled', cursor: 'default', bgcolor: 'transparent' },
+    // MUI's MoreVert icon, three dots of 4 px 6 px apart, drawn as one dot and its two shadows:
+    // no SVG nodes nor image to build and paint on every card.
+    '&::before': {
+      content: '""',
+      display: 'block',
+      width: 4,
+      height: 4,
+      m: 'auto',
+      borderRadius: '50%',
+      bgcolor: 'currentColor',
+      boxShadow: '0 -6px currentColor, 0 6px currentColor',
+    },
+  },
+};
+
+/** A chip's border: its colour half as strong, worked out once per colour. */
+const BORDES = new Map<string, string>();
+function borde(color: string): string {
+  let hecho = BORDES.get(color);
+  if (hecho === undefined) BORDES.set(color, (hecho = alpha(color, 0.5)));
+  return hecho;
 }
 
 /** One chip of a card: bold text in its colour on a dark ground, its border half as strong. */
 export function _chip(texto: string, color: string) {
   return (
-    <Box
-      component="span"
-      sx={{
-        color,
-        fontWeight: 700,
-        fontSize: 12.5,
-        lineHeight: 1.3,
-        px: '10px',
-        py: '5px',
-        bgcolor: '#101010',
-        border: `1px solid ${alpha(color, 0.5)}`,
-        borderRadius: '14px',
-      }}
-    >
+    <span className="hc-chip" style={{ color, borderColor: borde(color) }}>
       {texto}
-    </Box>
+    </span>
   );
 }
 
@@ -226,36 +336,19 @@ export function _tile(state: State, registro: RegistroFichaje, ahora: Date) {
       : 'Fin: — ';
   const motivo = libre ? state._motivoDescripcion(registro) : null;
   return (
-    <Box
-      data-testid="registro"
-      data-franja={franja}
-      sx={{
-        display: 'flex',
-        bgcolor: '#1a1a1a',
-        borderRadius: '12px',
-        overflow: 'hidden',
-        mb: '10px',
-        // A card's layout and paint stay inside it, so mounting one while scrolling is cheap.
-        contain: 'layout paint',
-      }}
-    >
-      <Box sx={{ width: 5, flexShrink: 0, bgcolor: COLOR_FRANJA[franja] }} />
-      <Box sx={{ flex: 1, minWidth: 0, py: 1.5, pl: 1.5 }}>
-        <Typography component="h3" sx={{ color: WHITE, fontWeight: 600, fontSize: 15 }}>
-          Inicio: {_fmtDateTimeHuman(inicioDe(registro))}
-        </Typography>
-        <Typography sx={{ color: DIM, fontSize: 14, mt: 0.25, whiteSpace: 'pre' }}>
-          {fin}
-        </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: 1 }}>
+    <div className="hc-card" data-testid="registro" data-franja={franja}>
+      <div className="hc-cuerpo">
+        <h3 className="hc-inicio">{`Inicio: ${_fmtDateTimeHuman(inicioDe(registro))}`}</h3>
+        <p className="hc-fin">{fin}</p>
+        <div className="hc-chips">
           {_chip(`Duración ${_durTxt(_duracion(registro))}`, WHITE)}
           {libre && _chip('Libranza', indigo.A200)}
           {motivo !== null && _chip(motivo, indigo.A200)}
           {!editable && _chip('Edición bloqueada', red.A200)}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <MoreMenu state={state} registro={registro} />
-    </Box>
+    </div>
   );
 }
 
@@ -269,15 +362,15 @@ function MoreMenu({ state, registro }: { state: State; registro: RegistroFichaje
     accion();
   };
   return (
-    <Box sx={{ pt: 0.5, pr: 0.5 }}>
-      <IconButton
+    <>
+      <button
+        type="button"
+        className="hc-mas"
         aria-label="Más opciones"
         aria-haspopup={editar || borrar ? 'menu' : undefined}
         disabled={!editar && !borrar}
         onClick={(event) => setAnchor(event.currentTarget)}
-      >
-        <MoreVertIcon />
-      </IconButton>
+      />
       {anchor !== null && (
         <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
           {editar && (
@@ -298,6 +391,6 @@ function MoreMenu({ state, registro }: { state: State; registro: RegistroFichaje
           )}
         </Menu>
       )}
-    </Box>
+    </>
   );
 }

@@ -4,6 +4,9 @@ import { esES } from './mui_locale_es';
 /** App bars are drawn flat so that index.html's start screen can match them exactly. */
 export const APP_BAR_COLOR = '#1e1e1e';
 
+/** The keyboard focus ring, on MUI's controls and on the few plain buttons drawn without them. */
+export const FOCUS_RING = { outline: '2px solid #90caf9', outlineOffset: 2 } as const;
+
 export const theme = createTheme(
   {
     palette: {
@@ -19,7 +22,7 @@ export const theme = createTheme(
       // Keyboard focus always shows, on every control MUI builds on ButtonBase.
       MuiButtonBase: {
         styleOverrides: {
-          root: { '&.Mui-focusVisible': { outline: '2px solid #90caf9', outlineOffset: 2 } },
+          root: { '&.Mui-focusVisible': FOCUS_RING },
         },
       },
       // Every progress indicator is named for screen readers; a caller may name it better.
