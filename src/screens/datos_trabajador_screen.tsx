@@ -22,7 +22,8 @@ import type { ReactNode } from 'react';
 import { Hint } from '../ui/hint';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useServices } from '../ui/services_context';
-import { CARD_BG, TabScaffold, TEAL_BUTTON_SX, TEXT_DIM, TEXT_DIMMER } from '../ui/tab_frame';
+import { TabScaffold, TEAL_BUTTON_SX } from '../ui/tab_frame';
+import { DARK_CARD_SX, TEXT_DIM, TEXT_DIMMER } from '../ui/theme';
 import { useScreenState, type ScreenView } from '../ui/use_screen_state';
 import {
   _ocultarIBAN,
@@ -124,11 +125,7 @@ function _errorView(state: State) {
 
 function _card(title: string, rows: ReactNode, bottom = 2) {
   return (
-    <Card
-      component="section"
-      aria-label={title}
-      sx={{ bgcolor: CARD_BG, backgroundImage: 'none', borderRadius: 3, p: 2, pb: bottom }}
-    >
+    <Card component="section" aria-label={title} sx={{ ...DARK_CARD_SX, p: 2, pb: bottom }}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#fff', mb: 1.5 }}>
         {title}
       </Typography>
@@ -168,9 +165,7 @@ function _cabeceraPerfil(state: State) {
     <Card
       data-testid="cabecera-perfil"
       sx={{
-        bgcolor: CARD_BG,
-        backgroundImage: 'none',
-        borderRadius: 3,
+        ...DARK_CARD_SX,
         p: 2,
         display: 'flex',
         alignItems: 'center',

@@ -18,7 +18,7 @@ import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorView } from '../ui/error_view';
 import { useServices } from '../ui/services_context';
-import { FOCUS_RING } from '../ui/theme';
+import { CARD_BG, FOCUS_RING, TEXT_DIM } from '../ui/theme';
 import { useScreenState, type ScreenView } from '../ui/use_screen_state';
 import {
   _durTxt,
@@ -215,7 +215,7 @@ const LastSlot = memo(function LastSlot({ context }: { context?: ListContext }) 
   return (
     <Box sx={{ display: 'grid', placeItems: 'center', pt: 1, pb: 12 }}>
       {context.atEnd ? (
-        <Typography sx={{ color: 'rgba(255,255,255,0.6)' }}>No hay más registros</Typography>
+        <Typography sx={{ color: TEXT_DIM }}>No hay más registros</Typography>
       ) : (
         <CircularProgress size={24} aria-label="Cargando más registros" />
       )}
@@ -240,7 +240,7 @@ const LIST_SX: SystemStyleObject<Theme> = {
   '& .hc-card': {
     display: 'flex',
     alignItems: 'flex-start',
-    bgcolor: '#1a1a1a',
+    bgcolor: CARD_BG,
     borderRadius: '12px',
     overflow: 'hidden',
     mb: '10px',

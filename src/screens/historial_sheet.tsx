@@ -18,10 +18,9 @@ import { LazyPicker } from '../ui/lazy_picker';
 import type { ScreenView } from '../ui/use_screen_state';
 import { _durTxt, _fmtDateTimeHuman } from './historial_format';
 import type { _HistorialScreenState, Hoja } from './historial_screen_state';
+import { TEXT_DIM } from '../ui/theme';
 
 type State = ScreenView<_HistorialScreenState>;
-
-const DIM = 'rgba(255,255,255,0.6)';
 
 /** The add or edit sheet over the history, and the pickers it opens. */
 export function HistorialSheet({ state }: { state: State }) {
@@ -65,7 +64,7 @@ function SheetBody({ state, hoja }: { state: State; hoja: Hoja }) {
       )}
       {edicion && !hoja.libre && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
-          <TimerIcon sx={{ color: DIM }} fontSize="small" />
+          <TimerIcon sx={{ color: TEXT_DIM }} fontSize="small" />
           <Typography>Duración: {_duracionHoja(hoja)}</Typography>
         </Box>
       )}
@@ -154,14 +153,14 @@ function _motivos(state: State, hoja: Hoja) {
       teal.A200,
       (id) => state._elegirMotivo(id),
     );
-  } else contenido = <Typography sx={{ color: DIM }}>No hay motivos configurados.</Typography>;
+  } else contenido = <Typography sx={{ color: TEXT_DIM }}>No hay motivos configurados.</Typography>;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1 }}>
       <Typography sx={{ fontWeight: 600, color: requerido ? red[200] : '#fff' }}>
         {requerido ? 'Motivo de ausencia — requerido' : 'Motivo de ausencia'}
       </Typography>
       {contenido}
-      <Typography sx={{ fontSize: 12, color: DIM }}>
+      <Typography sx={{ fontSize: 12, color: TEXT_DIM }}>
         Selecciona un motivo si marcas día libre.
       </Typography>
     </Box>
@@ -182,7 +181,7 @@ function Comida({ state, hoja }: { state: State; hoja: Hoja }) {
         label={
           <Box>
             <Typography>Especificar tiempo de comida</Typography>
-            <Typography sx={{ fontSize: 12, color: DIM }}>
+            <Typography sx={{ fontSize: 12, color: TEXT_DIM }}>
               Sólo si tu supervisor te solicitó reducir la hora de la comida
             </Typography>
           </Box>

@@ -12,12 +12,10 @@ import type { RouteArgs } from '../ui/navigator';
 import { PageScaffold } from '../ui/page_scaffold';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useServices } from '../ui/services_context';
-import { CARD_BG, TEXT_DIM } from '../ui/tab_frame';
+import { DARK_CARD_SX as CARD_SX, TEXT_DIM } from '../ui/theme';
 import { useScreenState } from '../ui/use_screen_state';
 import { _CalendarioLaboralScreenState } from './noticias_calendario_screen_state';
 import { esPasado, nombreMes, textoDia, type ResumenCalendario } from './noticias_festivos';
-
-const CARD_SX = { bgcolor: CARD_BG, backgroundImage: 'none', borderRadius: 3 } as const;
 
 export function CalendarioLaboralScreen({ args }: { args: RouteArgs['calendario_laboral'] }) {
   const services = useServices();

@@ -10,7 +10,8 @@ import type { ReactNode } from 'react';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorView } from '../ui/error_view';
 import { useServices } from '../ui/services_context';
-import { CARD_BG, TabScaffold, TEAL_BUTTON_SX, TEXT_DIM } from '../ui/tab_frame';
+import { TabScaffold, TEAL_BUTTON_SX } from '../ui/tab_frame';
+import { DARK_CARD_SX, TEXT_DIM } from '../ui/theme';
 import { useScreenState, type ScreenView } from '../ui/use_screen_state';
 import { _AvisosScreenState, type AvisoIcon, type AvisoItem } from './noticias_screen_state';
 
@@ -50,11 +51,7 @@ function _body(state: State) {
 
 function _cardAviso(aviso: AvisoItem, button: ReactNode) {
   return (
-    <Card
-      component="article"
-      aria-label={aviso.title}
-      sx={{ bgcolor: CARD_BG, backgroundImage: 'none', borderRadius: 3, p: 2 }}
-    >
+    <Card component="article" aria-label={aviso.title} sx={{ ...DARK_CARD_SX, p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 3 }}>
         <Badge
           invisible={!aviso.new}

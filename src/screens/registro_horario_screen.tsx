@@ -33,11 +33,11 @@ import {
   APP_VERSION,
   TEXTO_DIA_LIBRE_REGISTRADO,
 } from './registro_horario_screen_state';
+import { DARK_CARD_SX, TEXT_DIM } from '../ui/theme';
 
 type State = ScreenView<_RegistroHorarioScreenState>;
 
-const CARD_SX = { bgcolor: '#1a1a1a', backgroundImage: 'none', borderRadius: 3, p: 2 } as const;
-const DIM = 'rgba(255,255,255,0.6)';
+const CARD_SX = { ...DARK_CARD_SX, p: 2 } as const;
 
 export function RegistroHorarioScreen() {
   const services = useServices();
@@ -71,7 +71,7 @@ export function RegistroHorarioScreen() {
             <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
               Registro horario
             </Typography>
-            <Typography sx={{ fontSize: 12, color: DIM }}>Version ({APP_VERSION})</Typography>
+            <Typography sx={{ fontSize: 12, color: TEXT_DIM }}>Version ({APP_VERSION})</Typography>
           </Box>
           {_bannerDiaLibreSuperior(state, services.navigator)}
           {_shortcuts(services.navigator)}
@@ -151,12 +151,12 @@ function _jornadaCard(state: State) {
   const balanceColor = diferencia < 0 ? red[500] : teal[500];
   return (
     <Card data-testid="jornada-card" sx={{ ...CARD_SX, textAlign: 'center' }}>
-      <Typography sx={{ color: DIM, fontSize: 14 }}>Jornada actual</Typography>
+      <Typography sx={{ color: TEXT_DIM, fontSize: 14 }}>Jornada actual</Typography>
       <Typography data-testid="tiempo" sx={{ fontSize: 44, fontWeight: 700, lineHeight: 1.2 }}>
         {abierta ? state._tiempoTranscurrido : 'Sin comenzar'}
       </Typography>
       {horaInicio && (
-        <Typography sx={{ fontSize: 13, color: DIM }}>Desde {_fmtHora(horaInicio)}</Typography>
+        <Typography sx={{ fontSize: 13, color: TEXT_DIM }}>Desde {_fmtHora(horaInicio)}</Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
         <KpiTile
@@ -188,10 +188,10 @@ function _pickerTile(label: string, action: () => void, value: string) {
       }}
     >
       <Box>
-        <Typography sx={{ fontSize: 12, color: DIM }}>{label}</Typography>
+        <Typography sx={{ fontSize: 12, color: TEXT_DIM }}>{label}</Typography>
         <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{value}</Typography>
       </Box>
-      <KeyboardArrowDownIcon sx={{ color: DIM }} />
+      <KeyboardArrowDownIcon sx={{ color: TEXT_DIM }} />
     </ButtonBase>
   );
 }
@@ -311,7 +311,7 @@ function _ausencias(state: State) {
             {requerido ? 'Motivo de ausencia — requerido' : 'Motivo de ausencia'}
           </Typography>
           {state._motivosAusencia.length === 0 ? (
-            <Typography sx={{ color: DIM }}>No hay motivos configurados.</Typography>
+            <Typography sx={{ color: TEXT_DIM }}>No hay motivos configurados.</Typography>
           ) : (
             _choiceChips(
               'Motivo de ausencia',
@@ -320,7 +320,7 @@ function _ausencias(state: State) {
               (id) => state._elegirMotivo(id),
             )
           )}
-          <Typography sx={{ fontSize: 12, color: DIM }}>
+          <Typography sx={{ fontSize: 12, color: TEXT_DIM }}>
             Debes seleccionar un motivo si solicitas día libre.
           </Typography>
         </>

@@ -43,11 +43,11 @@ import {
   textoSaldo,
 } from './registro_resumen_rules';
 import { _ResumenScreenState } from './registro_resumen_screen_state';
+import { DARK_CARD_SX, TEXT_DIM } from '../ui/theme';
 
 type State = ScreenView<_ResumenScreenState>;
 
-const CARD_SX = { bgcolor: '#1a1a1a', backgroundImage: 'none', borderRadius: 3, p: 1.5 } as const;
-const GREY = 'rgba(255,255,255,0.6)';
+const CARD_SX = { ...DARK_CARD_SX, p: 1.5 } as const;
 const MAX_INCIDENCIAS = 8;
 
 export function ResumenScreen() {
@@ -83,7 +83,7 @@ function _selector(state: State) {
       onClick={choose}
       aria-pressed={marked}
       variant={marked ? 'filled' : 'outlined'}
-      sx={{ color: marked ? '#fff' : GREY, flexShrink: 0 }}
+      sx={{ color: marked ? '#fff' : TEXT_DIM, flexShrink: 0 }}
     />
   );
   return (
@@ -184,7 +184,7 @@ function _periodView(state: State) {
       <Card sx={CARD_SX}>
         <_CardTitle title="Incidencias de la semana pasada" />
         {p.incidencias.length === 0 ? (
-          <Typography sx={{ color: GREY }}>No hay incidencias en el periodo.</Typography>
+          <Typography sx={{ color: TEXT_DIM }}>No hay incidencias en el periodo.</Typography>
         ) : (
           <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1 }}>
             {p.incidencias.slice(0, MAX_INCIDENCIAS).map((incidencia, i) => (
@@ -199,7 +199,7 @@ function _periodView(state: State) {
       <Card sx={CARD_SX}>
         <_CardTitle title="Evolución semanal" />
         {p.semanas.length === 0 ? (
-          <Typography sx={{ color: GREY }}>
+          <Typography sx={{ color: TEXT_DIM }}>
             Sin datos suficientes para mostrar la evolución.
           </Typography>
         ) : (
@@ -223,7 +223,7 @@ function SemanaRow({ week }: { week: ReturnType<typeof leerSemana> }) {
       data-testid="semana"
       sx={{ display: 'flex', alignItems: 'center', gap: `${SEMANA_GAP}px` }}
     >
-      <Typography sx={{ width: SEMANA_LABEL, flexShrink: 0, color: GREY, fontSize: 13 }}>
+      <Typography sx={{ width: SEMANA_LABEL, flexShrink: 0, color: TEXT_DIM, fontSize: 13 }}>
         {week.label}
       </Typography>
       <Box sx={{ flex: 1, minWidth: 0, display: 'grid', gap: '4px' }}>
@@ -285,7 +285,7 @@ function _saldoBanner(b: number | null, mensaje: string, titulo: string) {
       {icon}
       <Box>
         <Typography sx={{ fontWeight: 700, color: _saldoColorTitulo(b) }}>{titulo}</Typography>
-        <Typography sx={{ color: GREY }}>{mensaje}</Typography>
+        <Typography sx={{ color: TEXT_DIM }}>{mensaje}</Typography>
       </Box>
     </Box>
   );
@@ -305,7 +305,7 @@ function TileRow({ children }: { children: ReactNode }) {
 
 function IconLine({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: GREY }}>
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', color: TEXT_DIM }}>
       {icon}
       {children}
     </Box>

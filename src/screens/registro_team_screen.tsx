@@ -35,10 +35,9 @@ import {
   type IncidentLine,
 } from './registro_team_rules';
 import { _MiEquipoScreenState } from './registro_team_screen_state';
+import { CARD_BG, TEXT_DIM } from '../ui/theme';
 
 type State = ScreenView<_MiEquipoScreenState>;
-
-const GREY = 'rgba(255,255,255,0.6)';
 
 export function MiEquipoScreen() {
   const services = useServices();
@@ -255,7 +254,7 @@ function LastRow({ context: { state } }: { context: ListProps }) {
           </Button>
         </>
       ) : state._noMore ? (
-        <Typography sx={{ color: GREY }}>No hay más resultados</Typography>
+        <Typography sx={{ color: TEXT_DIM }}>No hay más resultados</Typography>
       ) : (
         <CircularProgress size={28} aria-label="Cargando más" />
       )}
@@ -292,11 +291,11 @@ const cardRule = (theme: Theme) => ({
   margin: '0 16px 12px',
   padding: 12,
   borderRadius: 12,
-  backgroundColor: '#1a1a1a',
+  backgroundColor: CARD_BG,
   '& .cabecera': { display: 'flex', alignItems: 'center', gap: 8 },
   '& h2': { flex: 1, minWidth: 0, margin: 0, fontSize: '1rem', fontWeight: 700 },
   '& .comida': { display: 'flex', alignItems: 'center', cursor: 'pointer' },
-  '& .periodo': { margin: '0 0 8px', color: GREY, fontSize: 13 },
+  '& .periodo': { margin: '0 0 8px', color: TEXT_DIM, fontSize: 13 },
   '& .badge': {
     display: 'inline-block',
     margin: '0 0 8px',

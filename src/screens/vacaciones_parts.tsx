@@ -3,13 +3,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { withOpacity } from '../ui/vacation_states';
+import { DARK_CARD_SX } from '../ui/theme';
 
-export const CARD_SX = {
-  bgcolor: '#1a1a1a',
-  backgroundImage: 'none',
-  borderRadius: 3,
-  p: 2,
-} as const;
+export const CARD_SX = { ...DARK_CARD_SX, p: 2 } as const;
 
 export const DIM = 'rgba(255,255,255,0.7)';
 

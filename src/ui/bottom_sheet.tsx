@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState, type ReactNode } from 'react';
+import { CARD_BG } from './theme';
 
 /** The height the on-screen keyboard takes from the bottom of the page; 0 when it is hidden. */
 function useKeyboardInset(): number {
@@ -53,7 +54,7 @@ export function BottomSheet({
           role: 'dialog',
           'aria-labelledby': titleId,
           sx: {
-            bgcolor: '#1a1a1a',
+            bgcolor: CARD_BG,
             backgroundImage: 'none',
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,

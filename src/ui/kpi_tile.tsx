@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { TEXT_DIM } from './theme';
 
 /** A figure with its label: a small grey label above a large bold value, in its accent if any. */
 export function KpiTile({
@@ -25,7 +26,7 @@ export function KpiTile({
         py: 1,
       }}
     >
-      <Typography sx={{ fontSize: 12, color: 'rgba(255,255,255,0.6)' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: TEXT_DIM }}>{label}</Typography>
       <Typography
         data-testid={`kpi-${label.trim()}`}
         sx={{ fontSize: 22, fontWeight: 700, color: accent ?? '#fff', overflowWrap: 'anywhere' }}

@@ -17,6 +17,7 @@ import { compareDates, isoWeekday, sameDate } from './dates';
 import { wireDate, type CalendarDate } from './format';
 import { useSwipe } from './swipe';
 import { PALETTE } from './vacation_states';
+import { TEXT_DIM } from './theme';
 
 export interface CalendarMarker {
   readonly color: string;
@@ -40,7 +41,6 @@ export interface MonthCalendarProps {
 }
 
 const DOT = 6;
-const WEEKDAY_DIM = 'rgba(255,255,255,0.6)';
 // Days of the neighbouring months, dimmed but still readable (4.5:1 on black).
 const OUTSIDE = 'rgba(255,255,255,0.5)';
 
@@ -87,7 +87,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
           {WEEKDAY_LETTERS_SUNDAY_FIRST.map((letter, i) => (
             <Typography
               key={i}
-              sx={{ textAlign: 'center', fontSize: 13, color: WEEKDAY_DIM, py: 0.5 }}
+              sx={{ textAlign: 'center', fontSize: 13, color: TEXT_DIM, py: 0.5 }}
             >
               {letter}
             </Typography>
@@ -116,7 +116,7 @@ function DayCell({ day, ...props }: MonthCalendarProps & { day: CalendarDate }) 
   const today = sameDate(day, props.today);
   const weekend = isoWeekday(day) >= 6;
   const markers = inRange ? props.markersOf(day) : [];
-  const color = outside ? OUTSIDE : weekend ? WEEKDAY_DIM : '#fff';
+  const color = outside ? OUTSIDE : weekend ? TEXT_DIM : '#fff';
   return (
     <ButtonBase
       data-date={wireDate(day)}

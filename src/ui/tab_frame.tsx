@@ -9,10 +9,6 @@ import type { ReactNode } from 'react';
 import { Hint } from './hint';
 import { PageScaffold } from './page_scaffold';
 
-export const CARD_BG = '#1a1a1a';
-export const TEXT_DIM = 'rgba(255,255,255,0.6)';
-export const TEXT_DIMMER = 'rgba(255,255,255,0.45)';
-
 /**
  * A tab screen's frame: its title in a larger type than a pushed page's, and the "Actualizar"
  * button, which works while a load is in flight.

@@ -4,6 +4,14 @@ import { esES } from './mui_locale_es';
 /** App bars are drawn flat so that index.html's start screen can match them exactly. */
 export const APP_BAR_COLOR = '#1e1e1e';
 
+/** The dark surface of every screen's cards and sheets. */
+export const CARD_BG = '#1a1a1a';
+/** Secondary text on black, and the fainter tone below it. */
+export const TEXT_DIM = 'rgba(255,255,255,0.6)';
+export const TEXT_DIMMER = 'rgba(255,255,255,0.45)';
+/** A dark card; each caller adds its own padding and layout. */
+export const DARK_CARD_SX = { bgcolor: CARD_BG, backgroundImage: 'none', borderRadius: 3 } as const;
+
 /** The keyboard focus ring, on MUI's controls and on the few plain buttons drawn without them. */
 export const FOCUS_RING = { outline: '2px solid #90caf9', outlineOffset: 2 } as const;
 
