@@ -5,11 +5,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import type { Page } from '@playwright/test';
 import { readSettings } from '../server/settings';
 import { startServer } from '../server/start';
 import { printTable, type Row } from './table';
+import { launchBenchBrowser, PHONE, throttle } from './phone_browser';
 
 const PASSWORD = 'bench';
 const SWITCHES = 50;
@@ -90,22 +90,14 @@ async function main(): Promise<void> {
   const server = await startServer(
     readSettings({ PORT: '0', DATA_DIR: dataDir, PUBLIC_DIR: 'dist', DEMO_PASSWORD: PASSWORD }),
   );
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchBenchBrowser();
   const rows: Row[] = [];
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(PHONE);
     await context.grantPermissions(['notifications'], { origin: server.url });
     await context.addInitScript(LIVE_COUNTER);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(page);
 
     await page.goto(server.url + '/');
     await page.getByLabel('Usuario').fill('supervisora');

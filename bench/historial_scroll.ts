@@ -9,13 +9,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
 import { insertRecord } from '../server/domains/clock_store';
 import { readSettings } from '../server/settings';
 import { openDatabase } from '../server/store/db';
 import { startServer } from '../server/start';
 import { recordRows } from './table';
+import { launchBenchBrowser, PHONE, PHONE_THROTTLE, throttle } from './phone_browser';
 
 const RECORDS = 10_000;
 const USER = 'empleado';
@@ -24,7 +23,7 @@ const MAX_MOUNTED = 60;
 const LONG_TASK_MS = 50;
 const P95_FRAME_GAP_MS = 50;
 const DAY_MS = 86_400_000;
-const THROTTLE = Number(process.env['THROTTLE'] ?? 4);
+const THROTTLE = Number(process.env['THROTTLE'] ?? PHONE_THROTTLE);
 
 /** Tops the user's history up to RECORDS records, one a day before the oldest, via the store. */
 function seed(dataDir: string): void {
@@ -116,23 +115,17 @@ async function main(): Promise<void> {
   });
   const app = await startServer(settings);
   seed(dataDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
+      ...PHONE,
       deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
       locale: 'es-ES',
       timezoneId: 'Europe/Madrid',
     });
     await context.addInitScript(LONG_TASKS);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    if (THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await throttle(page, THROTTLE);
     let requests = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.endsWith('/list_clock_in/')) requests++;

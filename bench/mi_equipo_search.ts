@@ -4,12 +4,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import type { Page } from '@playwright/test';
 import { readSettings } from '../server/settings';
 import { startServer } from '../server/start';
 import { recordRows } from './table';
 import type { WorkerRow } from '../server/store/core_schema';
+import { launchBenchBrowser, PHONE, throttle } from './phone_browser';
 
 const MEMBERS = 5000;
 const GOAL_MS = 50;
@@ -91,15 +91,10 @@ async function main(): Promise<void> {
     readSettings({ PORT: '0', DATA_DIR: dataDir, PUBLIC_DIR: 'dist', DEMO_PASSWORD: PASSWORD }),
   );
   seedTeam(app.demo.contexts.get('cierzo')!.db);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
+      ...PHONE,
       locale: 'es-ES',
     });
     await context.grantPermissions(['notifications'], { origin: app.url });
@@ -125,8 +120,7 @@ async function main(): Promise<void> {
       () => document.querySelectorAll('[data-testid="badge-periodo"]').length,
     );
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(page);
     await page.evaluate(PROBE);
     await field.click();
     await typeAndDelete(page);
@@ -135,8 +129,7 @@ async function main(): Promise<void> {
 
     // The yardstick: the same keystrokes in a bare input on an empty page, same throttling.
     const bare = await context.newPage();
-    const bareCdp = await context.newCDPSession(bare);
-    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(bare);
     await bare.setContent('<input aria-label="campo"><ul data-testid="virtuoso-item-list"></ul>');
     await bare.evaluate(PROBE);
     await bare.getByLabel('campo').click();

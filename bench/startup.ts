@@ -8,10 +8,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import type { Page } from '@playwright/test';
 import { readSettings } from '../server/settings';
 import { startServer } from '../server/start';
+import { launchBenchBrowser, PHONE, throttle } from './phone_browser';
 import { recordRows } from './table';
 
 const RUNS = 9;
@@ -24,11 +24,6 @@ const HOME = 'Cerrar sesión';
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function throttled(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
 /** Sums the gzip size of every script the page loads until `ready` resolves. */
@@ -130,11 +125,7 @@ async function main(): Promise<void> {
     readSettings({ PORT: '0', DATA_DIR: dataDir, PUBLIC_DIR: publicDir, DEMO_PASSWORD: PASSWORD }),
   );
   const baselineUrl = app.url + '/baseline/';
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
-  const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+  const browser = await launchBenchBrowser();
 
   const figures = {
     appJs: [] as number[],
@@ -148,14 +139,14 @@ async function main(): Promise<void> {
   };
   /** A fresh, throttled phone page: each first figure is taken on a cold first navigation. */
   async function freshPage(): Promise<Page> {
-    const context = await browser.newContext(phone);
+    const context = await browser.newContext(PHONE);
     await context.grantPermissions(['notifications'], { origin: app.url });
     await context.exposeBinding('__noteAppeared', ({ page }, name: string, at: number) =>
       noteAppeared(page, name, at),
     );
     await context.addInitScript(APPEARANCE_PROBE);
     const page = await context.newPage();
-    await throttled(page);
+    await throttle(page);
     return page;
   }
   const loginButton = (page: Page) => page.getByRole('button', { name: LOGIN });
