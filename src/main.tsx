@@ -3,7 +3,14 @@
 import './platform/early_start';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, startTransition, useEffect, useState, type ComponentType } from 'react';
+import {
+  StrictMode,
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { BackendClient } from './backend/client';
 import { globals } from './globals';
@@ -20,15 +27,19 @@ import { NavigatorHost } from './ui/navigator_host';
 import { browserHistory, PageStack } from './ui/page_stack';
 import { preloadingNavigator } from './ui/preloading_navigator';
 import type { AppServices } from './ui/services';
-import { ServicesContext, useServices } from './ui/services_context';
+import { ServicesContext } from './ui/services_context';
 import { SnackBarController, SnackBarHost } from './ui/snack_bar_host';
 import { theme } from './ui/theme';
 import { useScreenState } from './ui/use_screen_state';
 
-/** Drawn with index.html's own start-screen styles: the first render needs no MUI component. */
-export function InicioApp() {
-  const services = useServices();
-  const state = useScreenState(() => new _InicioAppState(services));
+const CONFIGURADO = 'Configuración completada. Redirigiendo... 🚀';
+
+/**
+ * Drawn with index.html's own start-screen styles: the first render needs no MUI component.
+ * Its state is created at start-up, while index.html's copy of this screen is what is shown.
+ */
+export function InicioApp({ start }: { start: _InicioAppState }) {
+  const state = useScreenState(() => start);
   return (
     <div className="boot">
       <header className="boot-bar">
@@ -41,14 +52,35 @@ export function InicioApp() {
             <div className="boot-spinner" role="progressbar" aria-label="Configurando" />
           </>
         ) : (
-          <div>Configuración completada. Redirigiendo... 🚀</div>
+          <div>{CONFIGURADO}</div>
         )}
       </main>
     </div>
   );
 }
 
-const VIEWS = { ...ROUTES, inicio: InicioApp } as Record<string, ComponentType<{ args: never }>>;
+type Views = Record<string, ComponentType<{ args: never }>>;
+
+function viewsWith(start: _InicioAppState): Views {
+  return { ...ROUTES, inicio: () => <InicioApp start={start} /> } as Views;
+}
+
+/**
+ * The start screen's state runs from start-up, before React's first render: the permission and
+ * the 100 ms hand-over run while React draws instead of after. Until React draws it, index.html's
+ * copy of the screen shows its state.
+ */
+function startScreen(services: AppServices): _InicioAppState {
+  const start = new _InicioAppState(services);
+  const stop = start.subscribe(() => {
+    if (start._configurando) return;
+    stop();
+    const body = document.querySelector('[data-boot] .boot-body');
+    if (body) body.textContent = CONFIGURADO;
+  });
+  start.mount();
+  return start;
+}
 
 /** MUI's page-wide styles, drawn just after the start screen: it needs only index.html's. */
 function DeferredBaseline() {
@@ -62,17 +94,20 @@ export function MyApp({
   stack,
   snackBar,
   dialogs,
+  start,
 }: {
   services: AppServices;
   stack: PageStack;
   snackBar: SnackBarController;
   dialogs: DialogController;
+  start: _InicioAppState;
 }) {
+  const views = useMemo(() => viewsWith(start), [start]);
   return (
     <ThemeProvider theme={theme}>
       <DeferredBaseline />
       <ServicesContext.Provider value={services}>
-        <NavigatorHost stack={stack} views={VIEWS} />
+        <NavigatorHost stack={stack} views={views} />
         <SnackBarHost controller={snackBar} />
         <DialogHost controller={dialogs} />
       </ServicesContext.Provider>
@@ -124,9 +159,10 @@ async function main(): Promise<void> {
     .then((found) => (found ? preloadRoute('home') : null))
     .catch(() => {}); // only a head start: the session check reads and reports for itself
   onAndroidBack(() => app.stack.pop());
+  const start = startScreen(app.services);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp {...app} />
+      <MyApp {...app} start={start} />
     </StrictMode>,
   );
 }
