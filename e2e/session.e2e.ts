@@ -71,8 +71,26 @@ test('the first login goes from the start screen to the home shell with its badg
   const html = await (await page.request.get(demo.url + '/')).text();
   expect(html).toContain('Configurando la aplicación... ⚙️');
 
+  // The start screen's states in the order the page showed them.
+  await page.addInitScript(() => {
+    const shown: string[] = ((window as unknown as { __shown: string[] }).__shown = []);
+    const note = () => {
+      const text = document.querySelector('main')?.textContent?.trim() ?? '';
+      if (text && shown[shown.length - 1] !== text) shown.push(text);
+    };
+    new MutationObserver(note).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
   await page.goto(demo.url + '/');
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  const shown = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+  expect(shown.slice(0, 2)).toEqual([
+    'Configurando la aplicación... ⚙️',
+    'Configuración completada. Redirigiendo... 🚀',
+  ]);
   await expect(page.getByRole('checkbox', { name: 'Recordarme' })).toBeChecked();
   await expect(page.getByLabel('Servidor').locator('option')).toHaveText([
     'Cierzo',
