@@ -1,5 +1,7 @@
 // System notifications in the browser: through the service worker (public/sw.js) when there is
 // one, else the page's own Notification; and the clicks that report a push message as opened.
+import type { Clock, TimerHandle } from './clock';
+import { Listeners } from './listeners';
 import type { PushMessage, Unsubscribe } from './ports';
 
 const OPENED_TYPE = 'plenzo:notification-opened';
@@ -19,48 +21,71 @@ export interface Notifier {
   onOpened(listener: (message: PushMessage) => void): Unsubscribe;
 }
 
-const openedListeners = new Set<(message: PushMessage) => void>();
-let registration: Promise<ServiceWorkerRegistration | null> | null = null;
+/**
+ * Start-up leaves the worker alone for this long: installing it fetches and caches the whole
+ * shell, which would compete with the first screen for the network and the disk. A notification
+ * to show registers it at once.
+ */
+export const REGISTER_AFTER_MS = 3000;
 
-function emitOpened(message: PushMessage): void {
-  for (const listener of [...openedListeners]) listener(message);
+/** The browser's notifier; one per page, made with the ports. */
+export function createBrowserNotifier(
+  clock: Clock,
+  container: ServiceWorkerContainer | undefined = typeof navigator === 'undefined'
+    ? undefined
+    : navigator.serviceWorker,
+): Notifier {
+  const opened = new Listeners<PushMessage>();
+  let listening = false;
+  let registration: Promise<ServiceWorkerRegistration | null> | null = null;
+  let registerLater: TimerHandle | null = null;
+
+  // A worker that already controls the page reports clicks whether or not it was registered yet.
+  function listen(): void {
+    if (listening || !container) return;
+    listening = true;
+    container.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const data = event.data as { type?: unknown; message?: PushMessage } | null;
+      if (data?.type === OPENED_TYPE && data.message) opened.emit(data.message);
+    });
+    container.startMessages();
+  }
+
+  function serviceWorker(): Promise<ServiceWorkerRegistration | null> {
+    if (registerLater) clock.clear(registerLater);
+    registerLater = null;
+    listen();
+    registration ??= container
+      ? container
+          .register(`${import.meta.env.BASE_URL}sw.js`)
+          .then(() => container.ready)
+          // Without a worker (an insecure origin, a blocked registration) the page shows them.
+          .catch(() => null)
+      : Promise.resolve(null);
+    return registration;
+  }
+
+  return {
+    async show({ title, body, tag, opened: message }) {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      const worker = await serviceWorker();
+      if (worker) {
+        await worker.showNotification(title, { body, tag, data: { opened: message } });
+        return;
+      }
+      const shown = new Notification(title, { body, tag });
+      shown.onclick = () => {
+        window.focus();
+        shown.close();
+        if (message) opened.emit(message);
+      };
+    },
+    onOpened(listener) {
+      listen();
+      if (!registration && !registerLater) {
+        registerLater = clock.setTimeout(() => void serviceWorker(), REGISTER_AFTER_MS);
+      }
+      return opened.add(listener);
+    },
+  };
 }
-
-function serviceWorker(): Promise<ServiceWorkerRegistration | null> {
-  if (registration) return registration;
-  const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-  if (!container) return (registration = Promise.resolve(null));
-  container.addEventListener('message', (event: MessageEvent<unknown>) => {
-    const data = event.data as { type?: unknown; message?: PushMessage } | null;
-    if (data?.type === OPENED_TYPE && data.message) emitOpened(data.message);
-  });
-  container.startMessages();
-  registration = container
-    .register(`${import.meta.env.BASE_URL}sw.js`)
-    .then(() => container.ready)
-    // Without a worker (an insecure origin, a blocked registration) the page shows them itself.
-    .catch(() => null);
-  return registration;
-}
-
-export const browserNotifier: Notifier = {
-  async show({ title, body, tag, opened }) {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const worker = await serviceWorker();
-    if (worker) {
-      await worker.showNotification(title, { body, tag, data: { opened } });
-      return;
-    }
-    const shown = new Notification(title, { body, tag });
-    shown.onclick = () => {
-      window.focus();
-      shown.close();
-      if (opened) emitOpened(opened);
-    };
-  },
-  onOpened(listener) {
-    void serviceWorker();
-    openedListeners.add(listener);
-    return () => openedListeners.delete(listener);
-  },
-};

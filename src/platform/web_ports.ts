@@ -5,7 +5,7 @@ import type { PlatformPorts } from './ports';
 import { WebLifecycle, webClipboard, webHaptics } from './web_device';
 import { WebLocalNotifications } from './web_local_notifications';
 import { webPreferences } from './web_preferences';
-import { browserNotifier } from './web_notifier';
+import { createBrowserNotifier } from './web_notifier';
 import { WebPush } from './web_push';
 import { WebSecureStore } from './web_secure_store';
 import { WebUrlLauncher } from './web_url_launcher';
@@ -19,13 +19,14 @@ function pushOrigin(): string {
 export function createWebPorts(clock: Clock): PlatformPorts {
   const secureStore = new WebSecureStore(undefined, secureDatabaseOpening);
   secureStore.prepare();
+  const notifier = createBrowserNotifier(clock);
   return {
     secureStore,
     preferences: webPreferences(),
     push: new WebPush({
       store: secureStore,
       clock,
-      notifier: browserNotifier,
+      notifier,
       permission: {
         current: () => (typeof Notification === 'undefined' ? null : Notification.permission),
         request: () => Notification.requestPermission(),
@@ -35,7 +36,7 @@ export function createWebPorts(clock: Clock): PlatformPorts {
       isPageVisible: () => document.visibilityState === 'visible',
       randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
     }),
-    localNotifications: new WebLocalNotifications(browserNotifier),
+    localNotifications: new WebLocalNotifications(notifier),
     urlLauncher: new WebUrlLauncher(),
     clipboard: webClipboard,
     haptics: webHaptics,
