@@ -174,7 +174,9 @@ async function main(): Promise<void> {
     await page.getByLabel('Contraseña').fill(PASSWORD);
     await loginButton(page).click();
     await page.getByRole('button', { name: HOME }).waitFor();
-    // The stored session on a second visit: the cache is as warm as the yardstick's reload.
+    // The stored session on a second visit: the cache is as warm as the yardstick's reload, and
+    // the service worker, registered a few seconds into the first visit, is installed.
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
     forgetReports(page);
     await page.reload();
     figures.appHome.push(await appeared(page, HOME));
