@@ -147,7 +147,6 @@ function buildServices(ports: PlatformPorts): {
 
 async function main(): Promise<void> {
   document.title = 'Plenzo Empleados';
-  void import('./ui/fonts');
   const ports = await createPlatformPorts();
   await ports.push.initialize();
   await initializeLocalNotifications(ports.localNotifications);
