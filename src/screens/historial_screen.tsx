@@ -144,7 +144,7 @@ const RecordList = memo(function RecordList(props: ListProps) {
   const { records, atEnd } = useDeferredValue(arrived);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const onRefresh = useCallback(() => state._onRefresh(), [state]);
-  const endReached = useCallback(() => void state._load(false), [state]);
+  const endReached = useCallback(() => state._loadMore(), [state]);
   const context = useMemo<ListContext>(() => ({ atEnd }), [atEnd]);
   const itemContent = useCallback(
     (i: number, registro: RegistroFichaje) => (
