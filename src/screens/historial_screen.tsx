@@ -19,7 +19,7 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorView } from '../ui/error_view';
 import { useServices } from '../ui/services_context';
 import { CARD_BG, FOCUS_RING, TEXT_DIM } from '../ui/theme';
-import { useScreenState, type ScreenView } from '../ui/use_screen_state';
+import { useScreenState, useScreenUpdates, type ScreenView } from '../ui/use_screen_state';
 import {
   _durTxt,
   _duracion,
@@ -60,7 +60,7 @@ export function HistorialScreen() {
   const state = useScreenState(() => new _HistorialScreenState(services));
   return (
     <PageScaffold title="Historial" back>
-      {_body(state, services.clock.now())}
+      {_body(state)}
       <AddButton state={state} />
       <Sheet state={state} closed={state._hoja === null && state._selector === null} />
     </PageScaffold>
@@ -91,7 +91,7 @@ const Sheet = memo(
   (a, b) => a.closed && b.closed && a.state === b.state,
 );
 
-function _body(state: State, ahora: Date) {
+function _body(state: State) {
   if (state._loading) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -102,15 +102,7 @@ function _body(state: State, ahora: Date) {
   if (state._errorText !== null) {
     return <ErrorView text={state._errorText} onRetry={() => void state._load(true)} />;
   }
-  return (
-    <RecordList
-      state={state}
-      records={state._records}
-      atEnd={state._atEnd}
-      motivos={state._motivosAusencia}
-      minuto={Math.floor(ahora.getTime() / MINUTE_MS)}
-    />
-  );
+  return <RecordList state={state} />;
 }
 
 const MINUTE_MS = 60_000;
@@ -119,8 +111,43 @@ interface ListContext {
   atEnd: boolean;
 }
 
+/**
+ * The pull-to-refresh area and the list's styled box, drawn once: a page's arrival redraws
+ * the rows inside them, not their styles, which cost more to work out than the rows.
+ */
+const RecordList = memo(function RecordList({ state }: { state: State }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const onRefresh = useCallback(() => state._onRefresh(), [state]);
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} sx={FULL_HEIGHT}>
+      <Box data-testid="historial-lista" sx={LIST_SX}>
+        {scroller && <Rows state={state} scroller={scroller} />}
+      </Box>
+    </PullToRefresh>
+  );
+});
+
+const FULL_HEIGHT = { height: '100%' } as const;
+
+/** Follows the screen's state and hands the rows what they draw from. */
+function Rows({ state, scroller }: { state: State; scroller: HTMLDivElement }) {
+  useScreenUpdates(state);
+  const { clock } = useServices();
+  return (
+    <RowList
+      state={state}
+      scroller={scroller}
+      records={state._records}
+      atEnd={state._atEnd}
+      motivos={state._motivosAusencia}
+      minuto={Math.floor(clock.now().getTime() / MINUTE_MS)}
+    />
+  );
+}
+
 interface ListProps {
   state: State;
+  scroller: HTMLDivElement;
   records: readonly RegistroFichaje[];
   atEnd: boolean;
   /** The reasons the cards' reason chips read; a reload of them redraws the cards. */
@@ -133,8 +160,8 @@ interface ListProps {
  * The lazy list inside the pull-to-refresh area: cards are built only near the viewport. It
  * redraws only when what it shows changes, not at every change of the screen's state.
  */
-const RecordList = memo(function RecordList(props: ListProps) {
-  const { state, motivos, minuto } = props;
+const RowList = memo(function RowList(props: ListProps) {
+  const { state, scroller, motivos, minuto } = props;
   // A page is drawn in a render of its own, after the task that took its answer in, so that
   // the two never add up to one long task; the end shows with the last records, never before.
   const arrived = useMemo(
@@ -142,8 +169,6 @@ const RecordList = memo(function RecordList(props: ListProps) {
     [props.records, props.atEnd],
   );
   const { records, atEnd } = useDeferredValue(arrived);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const onRefresh = useCallback(() => state._onRefresh(), [state]);
   const endReached = useCallback(() => state._loadMore(), [state]);
   const context = useMemo<ListContext>(() => ({ atEnd }), [atEnd]);
   const itemContent = useCallback(
@@ -159,23 +184,17 @@ const RecordList = memo(function RecordList(props: ListProps) {
     [state, records, minuto, motivos],
   );
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} sx={{ height: '100%' }}>
-      <Box data-testid="historial-lista" sx={LIST_SX}>
-        {scroller && (
-          <Virtuoso<RegistroFichaje, ListContext>
-            customScrollParent={scroller}
-            data={records}
-            context={context}
-            computeItemKey={itemKey}
-            defaultItemHeight={CARD_HEIGHT}
-            increaseViewportBy={VIEWPORT_MARGIN}
-            endReached={endReached}
-            itemContent={itemContent}
-            components={LIST_PARTS}
-          />
-        )}
-      </Box>
-    </PullToRefresh>
+    <Virtuoso<RegistroFichaje, ListContext>
+      customScrollParent={scroller}
+      data={records}
+      context={context}
+      computeItemKey={itemKey}
+      defaultItemHeight={CARD_HEIGHT}
+      increaseViewportBy={VIEWPORT_MARGIN}
+      endReached={endReached}
+      itemContent={itemContent}
+      components={LIST_PARTS}
+    />
   );
 });
 
