@@ -244,6 +244,10 @@ const LastSlot = memo(function LastSlot({ context }: { context?: ListContext }) 
 
 const LIST_PARTS = { Footer: LastSlot };
 
+/** The chips' colours: each a class set once on the list, so that a chip carries no style. */
+const TONOS = { blanco: WHITE, indigo: indigo.A200, rojo: red.A200 } as const;
+type Tono = keyof typeof TONOS;
+
 const TEXT = { m: 0, lineHeight: 1.5, letterSpacing: '0.00938em' } as const;
 
 /**
@@ -288,6 +292,12 @@ const LIST_SX: SystemStyleObject<Theme> = {
     border: '1px solid',
     borderRadius: '14px',
   },
+  ...Object.fromEntries(
+    Object.entries(TONOS).map(([tono, color]) => [
+      `& .hc-${tono}`,
+      { color, borderColor: alpha(color, 0.5) },
+    ]),
+  ),
   // As MUI's icon button, without its ripple machinery on every card.
   '& .hc-mas': {
     flexShrink: 0,
@@ -323,21 +333,9 @@ const LIST_SX: SystemStyleObject<Theme> = {
   },
 };
 
-/** A chip's border: its colour half as strong, worked out once per colour. */
-const BORDES = new Map<string, string>();
-function borde(color: string): string {
-  let hecho = BORDES.get(color);
-  if (hecho === undefined) BORDES.set(color, (hecho = alpha(color, 0.5)));
-  return hecho;
-}
-
 /** One chip of a card: bold text in its colour on a dark ground, its border half as strong. */
-export function _chip(texto: string, color: string) {
-  return (
-    <span className="hc-chip" style={{ color, borderColor: borde(color) }}>
-      {texto}
-    </span>
-  );
+export function _chip(texto: string, tono: Tono) {
+  return <span className={`hc-chip hc-${tono}`}>{texto}</span>;
 }
 
 /** A record's card: the stripe colour, start, end, chips and the "more" menu. */
@@ -360,10 +358,10 @@ export function _tile(state: State, registro: RegistroFichaje, ahora: Date) {
         <h3 className="hc-inicio">{`Inicio: ${_fmtDateTimeHuman(inicioDe(registro))}`}</h3>
         <p className="hc-fin">{fin}</p>
         <div className="hc-chips">
-          {_chip(`Duración ${_durTxt(_duracion(registro))}`, WHITE)}
-          {libre && _chip('Libranza', indigo.A200)}
-          {motivo !== null && _chip(motivo, indigo.A200)}
-          {!editable && _chip('Edición bloqueada', red.A200)}
+          {_chip(`Duración ${_durTxt(_duracion(registro))}`, 'blanco')}
+          {libre && _chip('Libranza', 'indigo')}
+          {motivo !== null && _chip(motivo, 'indigo')}
+          {!editable && _chip('Edición bloqueada', 'rojo')}
         </div>
       </div>
       <MoreMenu state={state} registro={registro} />
