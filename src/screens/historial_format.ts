@@ -1,6 +1,15 @@
 // Text forms and the stripe colour of the record history.
 import { MONTH_NAMES_ES, pad2 } from '../ui/format';
-import { finDe, inicioDe, tieneFin, type RegistroFichaje } from './historial_record';
+import {
+  diaLimiteDe,
+  esCerrado,
+  esEditable,
+  esLibre,
+  finDe,
+  inicioDe,
+  tieneFin,
+  type RegistroFichaje,
+} from './historial_record';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -76,4 +85,43 @@ function mesDe(registro: RegistroFichaje): string {
   let mes = MESES.get(registro);
   if (mes === undefined) MESES.set(registro, (mes = _monthHeader(inicioDe(registro))));
   return mes;
+}
+
+/** What a card shows of its record alone: its texts, and what its stripe is worked out from. */
+export interface Tarjeta {
+  readonly inicio: string;
+  readonly fin: string;
+  readonly duracion: string;
+  readonly franja: EstadoFranja;
+}
+
+// A fast scroll builds a screenful of cards every frame, and a card's texts take parsing its
+// record's dates: each record's are worked out once, as its month is.
+const TARJETAS = new WeakMap<RegistroFichaje, Tarjeta>();
+
+/** The card's texts: "Inicio: …", "Fin: …" (or its day off or open form) and the duration. */
+export function tarjetaDe(registro: RegistroFichaje): Tarjeta {
+  let tarjeta = TARJETAS.get(registro);
+  if (tarjeta === undefined) TARJETAS.set(registro, (tarjeta = nuevaTarjeta(registro)));
+  return tarjeta;
+}
+
+function nuevaTarjeta(registro: RegistroFichaje): Tarjeta {
+  const libre = esLibre(registro);
+  const fin = tieneFin(registro)
+    ? `Fin: ${_fmtDateTimeHuman(finDe(registro))}`
+    : libre
+      ? 'Fin: — (día libre)'
+      : 'Fin: — ';
+  return {
+    inicio: `Inicio: ${_fmtDateTimeHuman(inicioDe(registro))}`,
+    fin,
+    duracion: `Duración ${_durTxt(_duracion(registro))}`,
+    franja: {
+      cerrado: esCerrado(registro),
+      editable: esEditable(registro),
+      libre,
+      limite: diaLimiteDe(registro),
+    },
+  };
 }

@@ -20,25 +20,8 @@ import { ErrorView } from '../ui/error_view';
 import { useServices } from '../ui/services_context';
 import { CARD_BG, FOCUS_RING, TEXT_DIM } from '../ui/theme';
 import { useScreenState, useScreenUpdates, type ScreenView } from '../ui/use_screen_state';
-import {
-  _durTxt,
-  _duracion,
-  _fmtDateTimeHuman,
-  _statusStripeColor,
-  encabezadoEn,
-  type ColorFranja,
-} from './historial_format';
-import {
-  diaLimiteDe,
-  esBorrable,
-  esCerrado,
-  esEditable,
-  esLibre,
-  finDe,
-  inicioDe,
-  tieneFin,
-  type RegistroFichaje,
-} from './historial_record';
+import { _statusStripeColor, encabezadoEn, tarjetaDe, type ColorFranja } from './historial_format';
+import { esBorrable, type RegistroFichaje } from './historial_record';
 import { _HistorialScreenState } from './historial_screen_state';
 import { HistorialSheet } from './historial_sheet';
 
@@ -340,39 +323,41 @@ export function _chip(texto: string, tono: Tono) {
 
 /** A record's card: the stripe colour, start, end, chips and the "more" menu. */
 export function _tile(state: State, registro: RegistroFichaje, ahora: Date) {
-  const libre = esLibre(registro);
-  const editable = esEditable(registro);
-  const franja = _statusStripeColor(
-    { cerrado: esCerrado(registro), editable, libre, limite: diaLimiteDe(registro) },
-    ahora,
-  );
-  const fin = tieneFin(registro)
-    ? `Fin: ${_fmtDateTimeHuman(finDe(registro))}`
-    : libre
-      ? 'Fin: — (día libre)'
-      : 'Fin: — ';
+  const tarjeta = tarjetaDe(registro);
+  const { libre, editable } = tarjeta.franja;
   const motivo = libre ? state._motivoDescripcion(registro) : null;
   return (
-    <div className="hc-card" data-testid="registro" data-franja={franja}>
+    <div
+      className="hc-card"
+      data-testid="registro"
+      data-franja={_statusStripeColor(tarjeta.franja, ahora)}
+    >
       <div className="hc-cuerpo">
-        <h3 className="hc-inicio">{`Inicio: ${_fmtDateTimeHuman(inicioDe(registro))}`}</h3>
-        <p className="hc-fin">{fin}</p>
+        <h3 className="hc-inicio">{tarjeta.inicio}</h3>
+        <p className="hc-fin">{tarjeta.fin}</p>
         <div className="hc-chips">
-          {_chip(`Duración ${_durTxt(_duracion(registro))}`, 'blanco')}
+          {_chip(tarjeta.duracion, 'blanco')}
           {libre && _chip('Libranza', 'indigo')}
           {motivo !== null && _chip(motivo, 'indigo')}
           {!editable && _chip('Edición bloqueada', 'rojo')}
         </div>
       </div>
-      <MoreMenu state={state} registro={registro} />
+      <MoreMenu state={state} registro={registro} editar={editable} />
     </div>
   );
 }
 
 /** "Editar" and "Eliminar", each only when the record allows it; none opens nothing. */
-function MoreMenu({ state, registro }: { state: State; registro: RegistroFichaje }) {
+function MoreMenu({
+  state,
+  registro,
+  editar,
+}: {
+  state: State;
+  registro: RegistroFichaje;
+  editar: boolean;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const editar = esEditable(registro);
   const borrar = esBorrable(registro);
   const elegir = (accion: () => void) => {
     setAnchor(null);
