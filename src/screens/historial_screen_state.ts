@@ -161,7 +161,9 @@ export class _HistorialScreenState extends ScreenState {
         ),
       {
         done: (pagina) => {
-          this._records = [...this._records, ...sinRepetidos(this._records, pagina)];
+          // Copied in one go at its final length: spreading grows the copy step by step, and a
+          // long history would leave several copies of itself to collect at every page.
+          this._records = this._records.concat(sinRepetidos(this._records, pagina));
           this._offset += pagina.length;
           const ultima = pagina[pagina.length - 1];
           if (ultima !== undefined)
