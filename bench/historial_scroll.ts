@@ -5,7 +5,8 @@
 // tap on "Historial" to its first card) are printed apart: they are the screen's first load, not
 // its scrolling.
 // Run: npx vite build && npx tsx bench/historial_scroll.ts
-//   (STEP=300 for a slower scroll, THROTTLE=1 for no throttling, TASKS=1 to list the long tasks)
+//   (STEP=300 for a slower scroll, THROTTLE=1 for no throttling, TASKS=1 to list the long tasks,
+//   TRACE=file.json to write a Chrome trace of the scroll for DevTools' performance panel)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -99,6 +100,17 @@ const SCROLL_TO_END = (step: number) => `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
+// What DevTools records: tasks, scripts with their samples, style, layout, paint and the GC.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8',
+  'v8.execute',
+  'blink.user_timing',
+];
+
 function p95(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
@@ -140,9 +152,12 @@ async function main(): Promise<void> {
     await historial.click();
     await page.getByTestId('registro').first().waitFor();
     await page.evaluate(PROBE);
+    const trace = process.env['TRACE'];
+    if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     const started = Date.now();
     await page.evaluate(SCROLL_TO_END(Number(process.env['STEP'] ?? 0)));
     const seconds = (Date.now() - started) / 1000;
+    if (trace) await browser.stopTracing();
     const probe = await page.evaluate<{
       gaps: number[];
       maxMounted: number;

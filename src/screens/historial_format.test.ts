@@ -6,6 +6,7 @@ import {
   _monthHeader,
   _statusStripeColor,
   encabezadoEn,
+  tarjetaDe,
 } from './historial_format';
 import {
   _motivoDescripcionById,
@@ -93,6 +94,29 @@ describe('durations', () => {
   it('a duration in hours and minutes', () => {
     expect(_durTxt(8 * HOUR + 30 * MIN)).toBe('08:30 h');
     expect(_durTxt(-(30 * MIN + 59_000))).toBe('-00:30 h');
+  });
+});
+
+describe("a card's texts", () => {
+  it('are worked out per record: a corrected record, a new object, shows its own', () => {
+    const registro: RegistroFichaje = {
+      id: 7,
+      inicio: '2025-03-05T08:00:00Z',
+      fin: '2025-03-05T16:30:00Z',
+      editable: true,
+      dia_limite: '2025-03-20',
+    };
+    const antes = tarjetaDe(registro);
+    expect([antes.inicio, antes.fin, antes.duracion]).toEqual([
+      'Inicio: 05/03/2025 09:00',
+      'Fin: 05/03/2025 17:30',
+      'Duración 08:30 h',
+    ]);
+    expect(antes.franja.limite?.getDate()).toBe(20);
+    const corregido = tarjetaDe({ ...registro, fin: null, libre: true, editable: false });
+    expect([corregido.fin, corregido.duracion]).toEqual(['Fin: — (día libre)', 'Duración —']);
+    expect([corregido.franja.libre, corregido.franja.editable]).toEqual([true, false]);
+    expect(tarjetaDe(registro)).toBe(antes);
   });
 });
 

@@ -1,6 +1,15 @@
 // Text forms and the stripe colour of the record history.
 import { MONTH_NAMES_ES, pad2 } from '../ui/format';
-import { finDe, inicioDe, tieneFin, type RegistroFichaje } from './historial_record';
+import {
+  diaLimiteDe,
+  esCerrado,
+  esEditable,
+  esLibre,
+  finDe,
+  inicioDe,
+  tieneFin,
+  type RegistroFichaje,
+} from './historial_record';
 
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -22,11 +31,11 @@ export function _fmtDateTimeHuman(moment: Date | null): string {
 
 /** End minus start in milliseconds, possibly negative; 0 without an end or when either fails to parse. */
 export function _duracion(registro: RegistroFichaje): number {
-  if (!tieneFin(registro)) return 0;
-  const inicio = inicioDe(registro);
-  const fin = finDe(registro);
-  if (inicio === null || fin === null) return 0;
-  return fin.getTime() - inicio.getTime();
+  return tieneFin(registro) ? entre(inicioDe(registro), finDe(registro)) : 0;
+}
+
+function entre(inicio: Date | null, fin: Date | null): number {
+  return inicio === null || fin === null ? 0 : fin.getTime() - inicio.getTime();
 }
 
 /** "08:30 h", "100:05 h", "-00:30 h"; "—" for zero. A negative span keeps its sign. */
@@ -70,10 +79,45 @@ export function encabezadoEn(registros: readonly RegistroFichaje[], i: number): 
 }
 
 // The list asks for the headers of every shown row at each redraw while scrolling; a record
-// never changes (an edit replaces it), so its month is worked out once.
-const MESES = new WeakMap<RegistroFichaje, string>();
-function mesDe(registro: RegistroFichaje): string {
-  let mes = MESES.get(registro);
-  if (mes === undefined) MESES.set(registro, (mes = _monthHeader(inicioDe(registro))));
-  return mes;
+// never changes (an edit replaces it), so its month is worked out once, with its card.
+const mesDe = (registro: RegistroFichaje): string => tarjetaDe(registro).mes;
+
+/** What a card shows of its record alone: its texts, and what its stripe is worked out from. */
+export interface Tarjeta {
+  readonly inicio: string;
+  readonly fin: string;
+  readonly duracion: string;
+  readonly franja: EstadoFranja;
+  /** The month header it falls under, "" for a start that did not parse. */
+  readonly mes: string;
+}
+
+// A fast scroll builds a screenful of cards every frame, and a card's texts take parsing its
+// record's dates: each record's are worked out once, each date parsed once.
+const TARJETAS = new WeakMap<RegistroFichaje, Tarjeta>();
+
+/** The card's texts: "Inicio: …", "Fin: …" (or its day off or open form) and the duration. */
+export function tarjetaDe(registro: RegistroFichaje): Tarjeta {
+  let tarjeta = TARJETAS.get(registro);
+  if (tarjeta === undefined) TARJETAS.set(registro, (tarjeta = nuevaTarjeta(registro)));
+  return tarjeta;
+}
+
+function nuevaTarjeta(registro: RegistroFichaje): Tarjeta {
+  const libre = esLibre(registro);
+  const inicio = inicioDe(registro);
+  const conFin = tieneFin(registro);
+  const fin = conFin ? finDe(registro) : null;
+  return {
+    inicio: `Inicio: ${_fmtDateTimeHuman(inicio)}`,
+    fin: conFin ? `Fin: ${_fmtDateTimeHuman(fin)}` : libre ? 'Fin: — (día libre)' : 'Fin: — ',
+    duracion: `Duración ${_durTxt(entre(inicio, fin))}`,
+    franja: {
+      cerrado: esCerrado(registro),
+      editable: esEditable(registro),
+      libre,
+      limite: diaLimiteDe(registro),
+    },
+    mes: _monthHeader(inicio),
+  };
 }

@@ -19,26 +19,9 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ErrorView } from '../ui/error_view';
 import { useServices } from '../ui/services_context';
 import { CARD_BG, FOCUS_RING, TEXT_DIM } from '../ui/theme';
-import { useScreenState, type ScreenView } from '../ui/use_screen_state';
-import {
-  _durTxt,
-  _duracion,
-  _fmtDateTimeHuman,
-  _statusStripeColor,
-  encabezadoEn,
-  type ColorFranja,
-} from './historial_format';
-import {
-  diaLimiteDe,
-  esBorrable,
-  esCerrado,
-  esEditable,
-  esLibre,
-  finDe,
-  inicioDe,
-  tieneFin,
-  type RegistroFichaje,
-} from './historial_record';
+import { useScreenState, useScreenUpdates, type ScreenView } from '../ui/use_screen_state';
+import { _statusStripeColor, encabezadoEn, tarjetaDe, type ColorFranja } from './historial_format';
+import { esBorrable, type RegistroFichaje } from './historial_record';
 import { _HistorialScreenState } from './historial_screen_state';
 import { HistorialSheet } from './historial_sheet';
 
@@ -60,7 +43,7 @@ export function HistorialScreen() {
   const state = useScreenState(() => new _HistorialScreenState(services));
   return (
     <PageScaffold title="Historial" back>
-      {_body(state, services.clock.now())}
+      {_body(state)}
       <AddButton state={state} />
       <Sheet state={state} closed={state._hoja === null && state._selector === null} />
     </PageScaffold>
@@ -91,7 +74,7 @@ const Sheet = memo(
   (a, b) => a.closed && b.closed && a.state === b.state,
 );
 
-function _body(state: State, ahora: Date) {
+function _body(state: State) {
   if (state._loading) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -102,15 +85,7 @@ function _body(state: State, ahora: Date) {
   if (state._errorText !== null) {
     return <ErrorView text={state._errorText} onRetry={() => void state._load(true)} />;
   }
-  return (
-    <RecordList
-      state={state}
-      records={state._records}
-      atEnd={state._atEnd}
-      motivos={state._motivosAusencia}
-      minuto={Math.floor(ahora.getTime() / MINUTE_MS)}
-    />
-  );
+  return <RecordList state={state} />;
 }
 
 const MINUTE_MS = 60_000;
@@ -119,8 +94,43 @@ interface ListContext {
   atEnd: boolean;
 }
 
+/**
+ * The pull-to-refresh area and the list's styled box, drawn once: a page's arrival redraws
+ * the rows inside them, not their styles, which cost more to work out than the rows.
+ */
+const RecordList = memo(function RecordList({ state }: { state: State }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const onRefresh = useCallback(() => state._onRefresh(), [state]);
+  return (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} sx={FULL_HEIGHT}>
+      <Box data-testid="historial-lista" sx={LIST_SX}>
+        {scroller && <Rows state={state} scroller={scroller} />}
+      </Box>
+    </PullToRefresh>
+  );
+});
+
+const FULL_HEIGHT = { height: '100%' } as const;
+
+/** Follows the screen's state and hands the rows what they draw from. */
+function Rows({ state, scroller }: { state: State; scroller: HTMLDivElement }) {
+  useScreenUpdates(state);
+  const { clock } = useServices();
+  return (
+    <RowList
+      state={state}
+      scroller={scroller}
+      records={state._records}
+      atEnd={state._atEnd}
+      motivos={state._motivosAusencia}
+      minuto={Math.floor(clock.now().getTime() / MINUTE_MS)}
+    />
+  );
+}
+
 interface ListProps {
   state: State;
+  scroller: HTMLDivElement;
   records: readonly RegistroFichaje[];
   atEnd: boolean;
   /** The reasons the cards' reason chips read; a reload of them redraws the cards. */
@@ -133,8 +143,8 @@ interface ListProps {
  * The lazy list inside the pull-to-refresh area: cards are built only near the viewport. It
  * redraws only when what it shows changes, not at every change of the screen's state.
  */
-const RecordList = memo(function RecordList(props: ListProps) {
-  const { state, motivos, minuto } = props;
+const RowList = memo(function RowList(props: ListProps) {
+  const { state, scroller, motivos, minuto } = props;
   // A page is drawn in a render of its own, after the task that took its answer in, so that
   // the two never add up to one long task; the end shows with the last records, never before.
   const arrived = useMemo(
@@ -142,9 +152,7 @@ const RecordList = memo(function RecordList(props: ListProps) {
     [props.records, props.atEnd],
   );
   const { records, atEnd } = useDeferredValue(arrived);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const onRefresh = useCallback(() => state._onRefresh(), [state]);
-  const endReached = useCallback(() => void state._load(false), [state]);
+  const endReached = useCallback(() => state._loadMore(), [state]);
   const context = useMemo<ListContext>(() => ({ atEnd }), [atEnd]);
   const itemContent = useCallback(
     (i: number, registro: RegistroFichaje) => (
@@ -159,23 +167,17 @@ const RecordList = memo(function RecordList(props: ListProps) {
     [state, records, minuto, motivos],
   );
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} sx={{ height: '100%' }}>
-      <Box data-testid="historial-lista" sx={LIST_SX}>
-        {scroller && (
-          <Virtuoso<RegistroFichaje, ListContext>
-            customScrollParent={scroller}
-            data={records}
-            context={context}
-            computeItemKey={itemKey}
-            defaultItemHeight={CARD_HEIGHT}
-            increaseViewportBy={VIEWPORT_MARGIN}
-            endReached={endReached}
-            itemContent={itemContent}
-            components={LIST_PARTS}
-          />
-        )}
-      </Box>
-    </PullToRefresh>
+    <Virtuoso<RegistroFichaje, ListContext>
+      customScrollParent={scroller}
+      data={records}
+      context={context}
+      computeItemKey={itemKey}
+      defaultItemHeight={CARD_HEIGHT}
+      increaseViewportBy={VIEWPORT_MARGIN}
+      endReached={endReached}
+      itemContent={itemContent}
+      components={LIST_PARTS}
+    />
   );
 });
 
@@ -225,6 +227,10 @@ const LastSlot = memo(function LastSlot({ context }: { context?: ListContext }) 
 
 const LIST_PARTS = { Footer: LastSlot };
 
+/** The chips' colours: each a class set once on the list, so that a chip carries no style. */
+const TONOS = { blanco: WHITE, indigo: indigo.A200, rojo: red.A200 } as const;
+type Tono = keyof typeof TONOS;
+
 const TEXT = { m: 0, lineHeight: 1.5, letterSpacing: '0.00938em' } as const;
 
 /**
@@ -269,6 +275,12 @@ const LIST_SX: SystemStyleObject<Theme> = {
     border: '1px solid',
     borderRadius: '14px',
   },
+  ...Object.fromEntries(
+    Object.entries(TONOS).map(([tono, color]) => [
+      `& .hc-${tono}`,
+      { color, borderColor: alpha(color, 0.5) },
+    ]),
+  ),
   // As MUI's icon button, without its ripple machinery on every card.
   '& .hc-mas': {
     flexShrink: 0,
@@ -304,58 +316,48 @@ const LIST_SX: SystemStyleObject<Theme> = {
   },
 };
 
-/** A chip's border: its colour half as strong, worked out once per colour. */
-const BORDES = new Map<string, string>();
-function borde(color: string): string {
-  let hecho = BORDES.get(color);
-  if (hecho === undefined) BORDES.set(color, (hecho = alpha(color, 0.5)));
-  return hecho;
-}
-
 /** One chip of a card: bold text in its colour on a dark ground, its border half as strong. */
-export function _chip(texto: string, color: string) {
-  return (
-    <span className="hc-chip" style={{ color, borderColor: borde(color) }}>
-      {texto}
-    </span>
-  );
+export function _chip(texto: string, tono: Tono) {
+  return <span className={`hc-chip hc-${tono}`}>{texto}</span>;
 }
 
 /** A record's card: the stripe colour, start, end, chips and the "more" menu. */
 export function _tile(state: State, registro: RegistroFichaje, ahora: Date) {
-  const libre = esLibre(registro);
-  const editable = esEditable(registro);
-  const franja = _statusStripeColor(
-    { cerrado: esCerrado(registro), editable, libre, limite: diaLimiteDe(registro) },
-    ahora,
-  );
-  const fin = tieneFin(registro)
-    ? `Fin: ${_fmtDateTimeHuman(finDe(registro))}`
-    : libre
-      ? 'Fin: — (día libre)'
-      : 'Fin: — ';
+  const tarjeta = tarjetaDe(registro);
+  const { libre, editable } = tarjeta.franja;
   const motivo = libre ? state._motivoDescripcion(registro) : null;
   return (
-    <div className="hc-card" data-testid="registro" data-franja={franja}>
+    <div
+      className="hc-card"
+      data-testid="registro"
+      data-franja={_statusStripeColor(tarjeta.franja, ahora)}
+    >
       <div className="hc-cuerpo">
-        <h3 className="hc-inicio">{`Inicio: ${_fmtDateTimeHuman(inicioDe(registro))}`}</h3>
-        <p className="hc-fin">{fin}</p>
+        <h3 className="hc-inicio">{tarjeta.inicio}</h3>
+        <p className="hc-fin">{tarjeta.fin}</p>
         <div className="hc-chips">
-          {_chip(`Duración ${_durTxt(_duracion(registro))}`, WHITE)}
-          {libre && _chip('Libranza', indigo.A200)}
-          {motivo !== null && _chip(motivo, indigo.A200)}
-          {!editable && _chip('Edición bloqueada', red.A200)}
+          {_chip(tarjeta.duracion, 'blanco')}
+          {libre && _chip('Libranza', 'indigo')}
+          {motivo !== null && _chip(motivo, 'indigo')}
+          {!editable && _chip('Edición bloqueada', 'rojo')}
         </div>
       </div>
-      <MoreMenu state={state} registro={registro} />
+      <MoreMenu state={state} registro={registro} editar={editable} />
     </div>
   );
 }
 
 /** "Editar" and "Eliminar", each only when the record allows it; none opens nothing. */
-function MoreMenu({ state, registro }: { state: State; registro: RegistroFichaje }) {
+function MoreMenu({
+  state,
+  registro,
+  editar,
+}: {
+  state: State;
+  registro: RegistroFichaje;
+  editar: boolean;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const editar = esEditable(registro);
   const borrar = esBorrable(registro);
   const elegir = (accion: () => void) => {
     setAnchor(null);

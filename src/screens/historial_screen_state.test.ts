@@ -60,6 +60,27 @@ describe('paging', () => {
     expect(firsts(services)).toEqual([0, 20]);
   });
 
+  it('the list asks for the next page once, sent in a task after the asking one', async () => {
+    const { state, services } = await mounted(backendOf(records(0, 60)));
+    state._loadMore();
+    state._loadMore();
+    expect(firsts(services)).toEqual([0]);
+    services.clock.advance(0);
+    await flush();
+    expect(firsts(services)).toEqual([0, 20]);
+    expect(state._records.length).toBe(40);
+  });
+
+  it('a refresh drops a next page not sent yet', async () => {
+    const { state, services } = await mounted(backendOf(records(0, 60)));
+    state._loadMore();
+    await state._load(true);
+    services.clock.advance(0);
+    await flush();
+    expect(firsts(services)).toEqual([0, 0]);
+    expect(state._records.length).toBe(20);
+  });
+
   it('a short first page ends the list at once', async () => {
     const { state } = await mounted(page(records(0, 3)));
     expect([state._loading, state._atEnd, state._records.length]).toEqual([false, true, 3]);

@@ -92,6 +92,8 @@ export class _HistorialScreenState extends ScreenState {
   /** The last record that a page brought: where the paged-in part of the backend's order ends. */
   private _ultimaPaginada: Posicion | null = null;
   private _temporizadorFoco: TimerHandle | null = null;
+  /** The next page asked for by the list, not sent yet. */
+  private _siguientePedida: TimerHandle | null = null;
   /** Counts the sheets opened, so that a picker only changes the sheet it was opened from. */
   private _aperturas = 0;
 
@@ -127,6 +129,7 @@ export class _HistorialScreenState extends ScreenState {
    * load in flight, whose answer is then dropped; a further page waits for none.
    */
   async _load(reset: boolean): Promise<void> {
+    if (reset) this._siguientePedida = this.cancelTimer(this._siguientePedida);
     if (!reset && (this.isLoading(PAGINA) || this._atEnd)) return;
     this.setState(() => {
       if (reset) {
@@ -158,7 +161,9 @@ export class _HistorialScreenState extends ScreenState {
         ),
       {
         done: (pagina) => {
-          this._records = [...this._records, ...sinRepetidos(this._records, pagina)];
+          // Copied in one go at its final length: spreading grows the copy step by step, and a
+          // long history would leave several copies of itself to collect at every page.
+          this._records = this._records.concat(sinRepetidos(this._records, pagina));
           this._offset += pagina.length;
           const ultima = pagina[pagina.length - 1];
           if (ultima !== undefined)
@@ -174,6 +179,18 @@ export class _HistorialScreenState extends ScreenState {
         },
       },
     );
+  }
+
+  /**
+   * The next page, sent in a task of its own: the list finds its end while it draws a frame,
+   * and sending the request there would make that frame longer.
+   */
+  _loadMore(): void {
+    if (this._siguientePedida !== null) return;
+    this._siguientePedida = this.timeout(() => {
+      this._siguientePedida = null;
+      void this._load(false);
+    }, 0);
   }
 
   async _onRefresh(): Promise<void> {
