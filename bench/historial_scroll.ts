@@ -85,7 +85,7 @@ const PROBE = `(() => {
 // A fast fling: a screen further every frame (STEP pixels when set), until the end shows.
 const SCROLL_TO_END = (step: number) => `new Promise((resolve) => {
   const list = document.querySelector('[data-testid="historial-lista"]');
-  const scroller = list.closest('[data-testid="pull-to-refresh"]');
+  const scroller = list.querySelector('[data-virtuoso-scroller]');
   const STEP = ${step} || scroller.clientHeight;
   const step = () => {
     if ([...scroller.querySelectorAll('p')].some((p) => p.textContent === 'No hay más registros')) {

@@ -64,9 +64,7 @@ function shown(instant: string): string {
 }
 
 async function scrollToEnd(page: Page) {
-  const scroller = page
-    .getByTestId('pull-to-refresh')
-    .filter({ has: page.getByTestId('historial-lista') });
+  const scroller = page.getByTestId('historial-lista').locator('[data-virtuoso-scroller]');
   const end = page.getByText('No hay más registros');
   for (let i = 0; i < 100 && !(await end.isVisible()); i++) {
     await scroller.evaluate((e) => e.scrollBy(0, e.clientHeight));

@@ -11,7 +11,15 @@ import Typography from '@mui/material/Typography';
 import { green, grey, indigo, orange, red, teal } from '@mui/material/colors';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { textOf } from '../backend/json';
 import { PageScaffold } from '../ui/page_scaffold';
@@ -99,12 +107,12 @@ interface ListContext {
  * the rows inside them, not their styles, which cost more to work out than the rows.
  */
 const RecordList = memo(function RecordList({ state }: { state: State }) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
   const onRefresh = useCallback(() => state._onRefresh(), [state]);
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={setScroller} sx={FULL_HEIGHT}>
+    <PullToRefresh onRefresh={onRefresh} innerScroller={scrollerRef} sx={FULL_HEIGHT}>
       <Box data-testid="historial-lista" sx={LIST_SX}>
-        {scroller && <Rows state={state} scroller={scroller} />}
+        <Rows state={state} scrollerRef={scrollerRef} />
       </Box>
     </PullToRefresh>
   );
@@ -113,13 +121,13 @@ const RecordList = memo(function RecordList({ state }: { state: State }) {
 const FULL_HEIGHT = { height: '100%' } as const;
 
 /** Follows the screen's state and hands the rows what they draw from. */
-function Rows({ state, scroller }: { state: State; scroller: HTMLDivElement }) {
+function Rows({ state, scrollerRef }: { state: State; scrollerRef: ListScroller }) {
   useScreenUpdates(state);
   const { clock } = useServices();
   return (
     <RowList
       state={state}
-      scroller={scroller}
+      scrollerRef={scrollerRef}
       records={state._records}
       atEnd={state._atEnd}
       motivos={state._motivosAusencia}
@@ -128,9 +136,12 @@ function Rows({ state, scroller }: { state: State; scroller: HTMLDivElement }) {
   );
 }
 
+/** The list's own scroll area, once it exists: the pull to refresh starts at its top. */
+type ListScroller = RefObject<HTMLElement | null>;
+
 interface ListProps {
   state: State;
-  scroller: HTMLDivElement;
+  scrollerRef: ListScroller;
   records: readonly RegistroFichaje[];
   atEnd: boolean;
   /** The reasons the cards' reason chips read; a reload of them redraws the cards. */
@@ -144,7 +155,13 @@ interface ListProps {
  * redraws only when what it shows changes, not at every change of the screen's state.
  */
 const RowList = memo(function RowList(props: ListProps) {
-  const { state, scroller, motivos, minuto } = props;
+  const { state, scrollerRef, motivos, minuto } = props;
+  const onScroller = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scrollerRef.current = element instanceof HTMLElement ? element : null;
+    },
+    [scrollerRef],
+  );
   // A page is drawn in a render of its own, after the task that took its answer in, so that
   // the two never add up to one long task; the end shows with the last records, never before.
   const arrived = useMemo(
@@ -168,7 +185,10 @@ const RowList = memo(function RowList(props: ListProps) {
   );
   return (
     <Virtuoso<RegistroFichaje, ListContext>
-      customScrollParent={scroller}
+      scrollerRef={onScroller}
+      // A scroll area keyboard users can reach, even when it holds nothing focusable.
+      tabIndex={0}
+      style={SCROLLER_STYLE}
       data={records}
       context={context}
       computeItemKey={itemKey}
@@ -184,6 +204,8 @@ const RowList = memo(function RowList(props: ListProps) {
 /** A card with one chip, as drawn: the list's first estimate, before it measures any. */
 const CARD_HEIGHT = 116;
 const VIEWPORT_MARGIN = { top: 400, bottom: 400 };
+/** The list scrolls itself: a swipe anywhere on the screen scrolls it. */
+const SCROLLER_STYLE = { height: '100%', overscrollBehaviorY: 'contain' } as const;
 
 function itemKey(i: number, registro: RegistroFichaje): string {
   const id = registro['id'];
@@ -225,7 +247,12 @@ const LastSlot = memo(function LastSlot({ context }: { context?: ListContext }) 
   );
 });
 
-const LIST_PARTS = { Footer: LastSlot };
+/** The space above the first month, scrolling with the cards. */
+function TopGap() {
+  return <div style={{ height: 12 }} />;
+}
+
+const LIST_PARTS = { Header: TopGap, Footer: LastSlot };
 
 /** The chips' colours: each a class set once on the list, so that a chip carries no style. */
 const TONOS = { blanco: WHITE, indigo: indigo.A200, rojo: red.A200 } as const;
@@ -238,8 +265,9 @@ const TEXT = { m: 0, lineHeight: 1.5, letterSpacing: '0.00938em' } as const;
  * the screenful of cards a fast scroll mounts costs no styling work per card.
  */
 const LIST_SX: SystemStyleObject<Theme> = {
-  px: 2,
-  pt: 1.5,
+  height: '100%',
+  // The margins sit inside the scroll area, so that cards scroll under the app bar's edge.
+  '& [data-testid="virtuoso-item-list"]': { px: 2 },
   // The list measures each row's box: the card's gap below it belongs inside that box.
   '& [data-item-index]': { display: 'flow-root' },
   '& .hc-mes': { ...TEXT, color: DIM, fontWeight: 700, fontSize: 15, py: 1 },

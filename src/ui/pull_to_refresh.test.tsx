@@ -57,4 +57,21 @@ describe('PullToRefresh', () => {
     drag(area, 300);
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it("with content that scrolls itself, starts a pull only at that content's top", () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const list = document.createElement('div');
+    render(
+      <PullToRefresh onRefresh={onRefresh} innerScroller={{ current: list }}>
+        <p>Lista</p>
+      </PullToRefresh>,
+    );
+    const area = screen.getByTestId('pull-to-refresh');
+    list.scrollTop = 50;
+    drag(area, 300);
+    expect(onRefresh).not.toHaveBeenCalled();
+    list.scrollTop = 0;
+    drag(area, 300);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
 });

@@ -2,7 +2,15 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { useEffect, useRef, useState, type ReactNode, type Ref, type TouchEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  type TouchEvent,
+} from 'react';
 
 /** How far (in pixels, after damping) the content must be pulled to refresh. */
 export const PULL_THRESHOLD = 64;
@@ -18,11 +26,17 @@ export function PullToRefresh({
   children,
   sx,
   scrollRef,
+  innerScroller,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   /** The scroll area itself, for a lazy list that scrolls with it. */
   scrollRef?: Ref<HTMLDivElement>;
+  /**
+   * Content that scrolls itself (a lazy list with its own scroll area): the area then does not
+   * scroll, and a pull starts only when that content is at its top.
+   */
+  innerScroller?: RefObject<HTMLElement | null>;
   /** Layout of the scroll area in its parent, e.g. flex: 1. */
   sx?: SystemStyleObject<Theme>;
 }) {
@@ -47,7 +61,8 @@ export function PullToRefresh({
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
-    const pullable = !refreshing && touch !== undefined && event.currentTarget.scrollTop <= 0;
+    const scrolled = (innerScroller?.current ?? event.currentTarget).scrollTop;
+    const pullable = !refreshing && touch !== undefined && scrolled <= 0;
     startY.current = pullable ? touch.clientY : null;
     setDragging(pullable);
   };
@@ -77,12 +92,17 @@ export function PullToRefresh({
       ref={scrollRef}
       data-testid="pull-to-refresh"
       // A scroll area keyboard users can reach, even when it holds nothing focusable.
-      tabIndex={0}
+      tabIndex={innerScroller ? undefined : 0}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
-      sx={{ position: 'relative', overflowY: 'auto', overscrollBehaviorY: 'contain', ...sx }}
+      sx={{
+        position: 'relative',
+        overflowY: innerScroller ? 'hidden' : 'auto',
+        overscrollBehaviorY: 'contain',
+        ...sx,
+      }}
     >
       {shown > 0 && (
         <Box
@@ -107,6 +127,7 @@ export function PullToRefresh({
       )}
       <Box
         sx={{
+          height: innerScroller ? '100%' : undefined,
           transform: shown > 0 ? `translateY(${shown}px)` : undefined,
           transition: dragging ? undefined : 'transform 150ms ease-out',
         }}
