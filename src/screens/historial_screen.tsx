@@ -216,7 +216,9 @@ interface SlotProps {
   state: State;
   registro: RegistroFichaje;
   header: string | null;
+  /** The present to the minute: the stripe's deadline warning follows it. */
   minuto: number;
+  /** Not read here: the card's reason chip reads it through the state, and a reload redraws it. */
   motivos: State['_motivosAusencia'];
 }
 

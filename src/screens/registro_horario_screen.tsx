@@ -374,7 +374,7 @@ function _bottomCTA(state: State) {
   const bloqueado = state._bloqueado;
   const abierta = state._jornadaAbierta;
   const colors = bloqueado
-    ? { bg: grey[500], fg: 'rgba(255,255,255,0.6)' }
+    ? { bg: grey[500], fg: TEXT_DIM }
     : abierta
       ? // White on red 500 reads at 3.7:1; red 700 is the nearest shade that reaches 4.5:1.
         { bg: red[700], fg: '#fff' }
