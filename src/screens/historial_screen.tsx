@@ -11,19 +11,11 @@ import Typography from '@mui/material/Typography';
 import { green, grey, indigo, orange, red, teal } from '@mui/material/colors';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { textOf } from '../backend/json';
 import { PageScaffold } from '../ui/page_scaffold';
-import { PullToRefresh } from '../ui/pull_to_refresh';
+import { PullToRefresh, useInnerScroller, type InnerScrollerProps } from '../ui/pull_to_refresh';
 import { ErrorView } from '../ui/error_view';
 import { useServices } from '../ui/services_context';
 import { CARD_BG, FOCUS_RING, TEXT_DIM } from '../ui/theme';
@@ -107,12 +99,12 @@ interface ListContext {
  * the rows inside them, not their styles, which cost more to work out than the rows.
  */
 const RecordList = memo(function RecordList({ state }: { state: State }) {
-  const scrollerRef = useRef<HTMLElement | null>(null);
+  const scroller = useInnerScroller();
   const onRefresh = useCallback(() => state._onRefresh(), [state]);
   return (
-    <PullToRefresh onRefresh={onRefresh} innerScroller={scrollerRef} sx={FULL_HEIGHT}>
+    <PullToRefresh onRefresh={onRefresh} innerScroller={scroller.ref} sx={FULL_HEIGHT}>
       <Box data-testid="historial-lista" sx={LIST_SX}>
-        <Rows state={state} scrollerRef={scrollerRef} />
+        <Rows state={state} scroller={scroller.listProps} />
       </Box>
     </PullToRefresh>
   );
@@ -121,13 +113,13 @@ const RecordList = memo(function RecordList({ state }: { state: State }) {
 const FULL_HEIGHT = { height: '100%' } as const;
 
 /** Follows the screen's state and hands the rows what they draw from. */
-function Rows({ state, scrollerRef }: { state: State; scrollerRef: ListScroller }) {
+function Rows({ state, scroller }: { state: State; scroller: InnerScrollerProps }) {
   useScreenUpdates(state);
   const { clock } = useServices();
   return (
     <RowList
       state={state}
-      scrollerRef={scrollerRef}
+      scroller={scroller}
       records={state._records}
       atEnd={state._atEnd}
       motivos={state._motivosAusencia}
@@ -136,12 +128,9 @@ function Rows({ state, scrollerRef }: { state: State; scrollerRef: ListScroller 
   );
 }
 
-/** The list's own scroll area, once it exists: the pull to refresh starts at its top. */
-type ListScroller = RefObject<HTMLElement | null>;
-
 interface ListProps {
   state: State;
-  scrollerRef: ListScroller;
+  scroller: InnerScrollerProps;
   records: readonly RegistroFichaje[];
   atEnd: boolean;
   /** The reasons the cards' reason chips read; a reload of them redraws the cards. */
@@ -155,13 +144,7 @@ interface ListProps {
  * redraws only when what it shows changes, not at every change of the screen's state.
  */
 const RowList = memo(function RowList(props: ListProps) {
-  const { state, scrollerRef, motivos, minuto } = props;
-  const onScroller = useCallback(
-    (element: HTMLElement | Window | null) => {
-      scrollerRef.current = element instanceof HTMLElement ? element : null;
-    },
-    [scrollerRef],
-  );
+  const { state, scroller, motivos, minuto } = props;
   // A page is drawn in a render of its own, after the task that took its answer in, so that
   // the two never add up to one long task; the end shows with the last records, never before.
   const arrived = useMemo(
@@ -185,10 +168,7 @@ const RowList = memo(function RowList(props: ListProps) {
   );
   return (
     <Virtuoso<RegistroFichaje, ListContext>
-      scrollerRef={onScroller}
-      // A scroll area keyboard users can reach, even when it holds nothing focusable.
-      tabIndex={0}
-      style={SCROLLER_STYLE}
+      {...scroller}
       data={records}
       context={context}
       computeItemKey={itemKey}
@@ -204,8 +184,6 @@ const RowList = memo(function RowList(props: ListProps) {
 /** A card with one chip, as drawn: the list's first estimate, before it measures any. */
 const CARD_HEIGHT = 116;
 const VIEWPORT_MARGIN = { top: 400, bottom: 400 };
-/** The list scrolls itself: a swipe anywhere on the screen scrolls it. */
-const SCROLLER_STYLE = { height: '100%', overscrollBehaviorY: 'contain' } as const;
 
 function itemKey(i: number, registro: RegistroFichaje): string {
   const id = registro['id'];

@@ -17,7 +17,7 @@ import { memo, useDeferredValue, useEffect, useId, useMemo, useRef, useState } f
 import { Virtuoso } from 'react-virtuoso';
 import { Hint } from '../ui/hint';
 import { PageScaffold } from '../ui/page_scaffold';
-import { PullToRefresh } from '../ui/pull_to_refresh';
+import { PullToRefresh, useInnerScroller, type InnerScrollerProps } from '../ui/pull_to_refresh';
 import { useServices } from '../ui/services_context';
 import { useInView } from '../ui/use_in_view';
 import { useScreenState, useScreenUpdates, type ScreenView } from '../ui/use_screen_state';
@@ -83,15 +83,15 @@ function _body(state: State) {
 
 /** The scroll area and the cards' rules, drawn once; the list inside follows the state. */
 const Board = memo(function Board({ state }: { state: State }) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scroller = useInnerScroller();
   return (
     <PullToRefresh
       onRefresh={() => state._onRefresh()}
-      scrollRef={setScroller}
+      innerScroller={scroller.ref}
       sx={{ height: '100%' }}
     >
       <CardRules />
-      {scroller && <TeamListOf state={state} scroller={scroller} />}
+      <TeamListOf state={state} scroller={scroller.listProps} />
     </PullToRefresh>
   );
 });
@@ -101,7 +101,7 @@ const Board = memo(function Board({ state }: { state: State }) {
  * quicker typist's next keystroke replaces them before they are. The list redraws only when
  * what it shows changes, so a keystroke alone redraws nothing but the field.
  */
-function TeamListOf({ state, scroller }: { state: State; scroller: HTMLDivElement }) {
+function TeamListOf({ state, scroller }: { state: State; scroller: InnerScrollerProps }) {
   useScreenUpdates(state);
   const search = useDeferredValue(state._search);
   return (
@@ -119,7 +119,7 @@ function TeamListOf({ state, scroller }: { state: State; scroller: HTMLDivElemen
 
 interface ListProps {
   state: State;
-  scroller: HTMLDivElement;
+  scroller: InnerScrollerProps;
   visibles: readonly Miembro[];
   filter: Filtro;
   loadingMore: boolean;
@@ -131,7 +131,7 @@ interface ListProps {
 const TeamList = memo(function TeamList(props: ListProps) {
   return (
     <Virtuoso
-      customScrollParent={props.scroller}
+      {...props.scroller}
       data={props.visibles}
       // A new context at each change redraws the list's parts, which it otherwise keeps.
       context={props}

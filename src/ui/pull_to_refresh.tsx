@@ -3,11 +3,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import {
+  useCallback,
   useEffect,
   useRef,
   useState,
   type ReactNode,
-  type Ref,
   type RefObject,
   type TouchEvent,
 } from 'react';
@@ -25,16 +25,13 @@ export function PullToRefresh({
   onRefresh,
   children,
   sx,
-  scrollRef,
   innerScroller,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
-  /** The scroll area itself, for a lazy list that scrolls with it. */
-  scrollRef?: Ref<HTMLDivElement>;
   /**
-   * Content that scrolls itself (a lazy list with its own scroll area): the area then does not
-   * scroll, and a pull starts only when that content is at its top.
+   * Content that scrolls itself (a lazy list with its own scroll area, see useInnerScroller):
+   * the area then does not scroll, and a pull starts only when that content is at its top.
    */
   innerScroller?: RefObject<HTMLElement | null>;
   /** Layout of the scroll area in its parent, e.g. flex: 1. */
@@ -89,7 +86,6 @@ export function PullToRefresh({
   const shown = refreshing ? PULL_THRESHOLD : pull;
   return (
     <Box
-      ref={scrollRef}
       data-testid="pull-to-refresh"
       // A scroll area keyboard users can reach, even when it holds nothing focusable.
       tabIndex={innerScroller ? undefined : 0}
@@ -137,3 +133,29 @@ export function PullToRefresh({
     </Box>
   );
 }
+
+/**
+ * A lazy list that scrolls its own area inside the pull-to-refresh box: `ref` goes to the box's
+ * `innerScroller`, `listProps` onto the list. Scrolling inside the box instead would make the
+ * list measure itself against the box, forcing a layout, at every scroll event.
+ */
+export function useInnerScroller() {
+  const ref = useRef<HTMLElement | null>(null);
+  const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
+    ref.current = element instanceof HTMLElement ? element : null;
+  }, []);
+  return {
+    ref,
+    listProps: {
+      scrollerRef,
+      // A scroll area keyboard users can reach, even when it holds nothing focusable.
+      tabIndex: 0,
+      style: INNER_SCROLLER_STYLE,
+    },
+  };
+}
+
+const INNER_SCROLLER_STYLE = { height: '100%', overscrollBehaviorY: 'contain' } as const;
+
+/** What a lazy list takes to scroll its own area: the scroller callback, focus and size. */
+export type InnerScrollerProps = ReturnType<typeof useInnerScroller>['listProps'];
