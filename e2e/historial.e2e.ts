@@ -63,14 +63,18 @@ function shown(instant: string): string {
   return `${part('day')}/${part('month')}/${part('year')} ${part('hour')}:${part('minute')}`;
 }
 
+/** Scrolls a screen at a time until the list rests at its bottom with its end shown. */
 async function scrollToEnd(page: Page) {
   const scroller = page.getByTestId('historial-lista').locator('[data-virtuoso-scroller]');
   const end = page.getByText('No hay más registros');
-  for (let i = 0; i < 100 && !(await end.isVisible()); i++) {
+  const atBottom = () =>
+    scroller.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1);
+  for (let i = 0; i < 100 && !((await end.isVisible()) && (await atBottom())); i++) {
     await scroller.evaluate((e) => e.scrollBy(0, e.clientHeight));
     await page.waitForTimeout(50);
   }
-  await expect(end).toBeVisible();
+  await expect(page.getByTestId('hueco')).toHaveCount(0);
+  await expect(end).toBeInViewport();
 }
 
 /** Accepts a date picker on `day` of its month (the one shown, or the one before). */
@@ -106,6 +110,44 @@ test('scrolls a long history to its end, twenty records a request', async ({ pag
   const pages = Math.floor(records.length / 20) + 1;
   expect(firsts).toEqual(Array.from({ length: pages }, (_, i) => i * 20));
   expect(await cards(page).count()).toBeLessThan(60);
+});
+
+test('a fling shows blank card slots, and the cards come back where it stops', async ({
+  page,
+  demo,
+}) => {
+  const titles = (await allRecords(demo, 'estructura')).map((r) => `Inicio: ${shown(r.inicio)}`);
+  await openHistory(page, demo, 'estructura');
+  const scroller = page.getByTestId('historial-lista').locator('[data-virtuoso-scroller]');
+  // A screen a frame for a dozen frames, noting whether blank slots stood in for the cards.
+  const blanked = await scroller.evaluate(
+    (list) =>
+      new Promise<boolean>((resolve) => {
+        let seen = false;
+        const watch = new MutationObserver(() => {
+          seen ||= list.querySelector('[data-testid="hueco"]') !== null;
+        });
+        watch.observe(list, { childList: true, subtree: true });
+        let frames = 12;
+        const step = () => {
+          if (frames-- === 0) {
+            watch.disconnect();
+            resolve(seen);
+            return;
+          }
+          list.scrollBy(0, list.clientHeight);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  expect(blanked).toBe(true);
+  await expect(page.getByTestId('hueco')).toHaveCount(0);
+  const mounted = await cards(page).getByRole('heading').allTextContents();
+  expect(mounted.length).toBeGreaterThan(3);
+  const from = titles.indexOf(mounted[0]!);
+  expect(from).toBeGreaterThan(10);
+  expect(mounted).toEqual(titles.slice(from, from + mounted.length));
 });
 
 test('deletes, corrects and adds records, each seen in the list at once', async ({

@@ -175,6 +175,7 @@ const RowList = memo(function RowList(props: ListProps) {
       defaultItemHeight={CARD_HEIGHT}
       increaseViewportBy={VIEWPORT_MARGIN}
       endReached={endReached}
+      scrollSeekConfiguration={FLING}
       itemContent={itemContent}
       components={LIST_PARTS}
     />
@@ -232,7 +233,25 @@ function TopGap() {
   return <div style={{ height: 12 }} />;
 }
 
-const LIST_PARTS = { Header: TopGap, Footer: LastSlot };
+/**
+ * A record's place while the list flies past faster than anyone reads: a blank card of the
+ * row's size, so that a fling builds no cards it drops a frame later. The cards come back in
+ * the same places as the scroll slows.
+ */
+function FlingSlot({ height }: { height: number }) {
+  return <div className="hc-hueco" data-testid="hueco" style={{ height }} />;
+}
+
+/**
+ * From over ten screens a second until under five, in pixels per tenth of a second as the list
+ * measures its speed: the gap keeps a fling's slowing from swapping cards in and out.
+ */
+const FLING = {
+  enter: (velocity: number) => Math.abs(velocity) > 1000,
+  exit: (velocity: number) => Math.abs(velocity) < 500,
+};
+
+const LIST_PARTS = { Header: TopGap, Footer: LastSlot, ScrollSeekPlaceholder: FlingSlot };
 
 /** The chips' colours: each a class set once on the list, so that a chip carries no style. */
 const TONOS = { blanco: WHITE, indigo: indigo.A200, rojo: red.A200 } as const;
@@ -269,6 +288,15 @@ const LIST_SX: SystemStyleObject<Theme> = {
       { bgcolor: color },
     ]),
   ),
+  // A blank card, its gap below it inside the row's height as a card's is.
+  '& .hc-hueco': { boxSizing: 'border-box', pb: '10px' },
+  '& .hc-hueco::before': {
+    content: '""',
+    display: 'block',
+    height: '100%',
+    bgcolor: CARD_BG,
+    borderRadius: '12px',
+  },
   '& .hc-cuerpo': { flex: 1, minWidth: 0, py: 1.5, pl: 1.5 },
   '& .hc-inicio': { ...TEXT, color: WHITE, fontWeight: 600, fontSize: 15 },
   '& .hc-fin': { ...TEXT, color: DIM, fontSize: 14, mt: 0.25, whiteSpace: 'pre' },
