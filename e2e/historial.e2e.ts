@@ -119,7 +119,8 @@ test('a fling shows blank card slots, and the cards come back where it stops', a
   const titles = (await allRecords(demo, 'estructura')).map((r) => `Inicio: ${shown(r.inicio)}`);
   await openHistory(page, demo, 'estructura');
   const scroller = page.getByTestId('historial-lista').locator('[data-virtuoso-scroller]');
-  // A screen a frame for a dozen frames, noting whether blank slots stood in for the cards.
+  // Two screens a frame for a dozen frames, noting whether blank slots stood in for the cards:
+  // fast enough for the list to see a fling even when a loaded machine draws few frames.
   const blanked = await scroller.evaluate(
     (list) =>
       new Promise<boolean>((resolve) => {
@@ -135,7 +136,7 @@ test('a fling shows blank card slots, and the cards come back where it stops', a
             resolve(seen);
             return;
           }
-          list.scrollBy(0, list.clientHeight);
+          list.scrollBy(0, 2 * list.clientHeight);
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
