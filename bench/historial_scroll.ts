@@ -1,10 +1,11 @@
 // The record history with 10,000 records served by the demo backend, scrolled in Chromium at a
 // phone viewport with 4x CPU throttling: first steadily through the first records, slow enough
-// that the cards are drawn all the way, then flung a screen a frame to the end, where the list
-// shows blank card slots while it flies. Each figure is printed beside its yardstick: cards
-// mounted at any moment, page requests per 20 records, and for each pass the long tasks over
-// 50 ms (held to none in the fling; in the steady pass printed for what building cards costs),
-// the p95 gap between frames and how many frames showed blank slots. The long tasks of opening
+// that the cards are drawn all the way; then flung up and down and let stop twenty times, where
+// the list builds a screenful of cards after each stop; then flung a screen a frame to the end,
+// where the list shows blank card slots while it flies. Each figure is printed beside its
+// yardstick: cards mounted at any moment, page requests per 20 records, and for each pass the
+// long tasks over 50 ms (held to none in the flings; in the steady pass printed for what
+// building cards costs), the p95 gap between frames and how many frames showed blank slots. The long tasks of opening
 // the screen (from the tap on "Historial" to its first card) are printed apart: its first load.
 // Run: npx vite build && npx tsx bench/historial_scroll.ts
 //   (STEP=300 for a slower fling, THROTTLE=1 for no throttling, TASKS=1 to list the long tasks,
@@ -29,6 +30,8 @@ const DAY_MS = 86_400_000;
 // Under the speed at which the list swaps cards for blank slots, even at 60 frames a second.
 const STEADY_STEP = 100;
 const STEADY_RECORDS = 1_000;
+// Each stop: two screens a frame for 15 frames, then the rest of 1.2 s at rest.
+const STOPS = 20;
 const THROTTLE = Number(process.env['THROTTLE'] ?? PHONE_THROTTLE);
 
 /** Tops the user's history up to RECORDS records, one a day before the oldest, via the store. */
@@ -127,6 +130,19 @@ const SCROLL = (step: number, records: number) => `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
+/** Flings two screens a frame for 15 frames, up or down, and waits as the list comes to rest. */
+const FLING_AND_STOP = (direction: 1 | -1) => `new Promise((resolve) => {
+  const scroller = document.querySelector('[data-virtuoso-scroller]');
+  const started = performance.now();
+  let frames = 0;
+  const step = (now) => {
+    if (frames++ < 15) scroller.scrollTop += ${direction} * 2 * scroller.clientHeight;
+    if (now - started < 1200) requestAnimationFrame(step);
+    else resolve(undefined);
+  };
+  requestAnimationFrame(step);
+})`;
+
 // What DevTools records: tasks, scripts with their samples, style, layout, paint and the GC.
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -188,6 +204,15 @@ async function main(): Promise<void> {
       return { seconds, probe: await page.evaluate<Probe>('window.__probe') };
     };
     const steady = await pass(STEADY_STEP, STEADY_RECORDS);
+    await page.evaluate(PROBE);
+    const stopsStarted = Date.now();
+    // Up first: every stop lands in records already loaded, so a stop waits for no page.
+    for (let i = 0; i < STOPS; i++) await page.evaluate(FLING_AND_STOP(i % 2 ? 1 : -1));
+    await page.evaluate('window.__probe.on = false; window.__probe.end = performance.now()');
+    const stops = {
+      seconds: (Date.now() - stopsStarted) / 1000,
+      probe: await page.evaluate<Probe>('window.__probe'),
+    };
     const fling = await pass(Number(process.env['STEP'] ?? 0), 0);
     if (trace) await browser.stopTracing();
     await page.getByTestId('hueco').first().waitFor({ state: 'detached' });
@@ -203,6 +228,7 @@ async function main(): Promise<void> {
         held: false,
         ...steady,
       },
+      { name: `${STOPS} flings that stop (2 screens a frame)`, held: true, ...stops },
       { name: 'fling (a screen a frame, to the end)', held: true, ...fling },
     ].map((p) => ({ ...p, longTasks: during(p.probe.start, p.probe.end), gap: p95(p.probe.gaps) }));
     const opening = during(opened, steady.probe.start);

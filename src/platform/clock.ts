@@ -1,19 +1,33 @@
 // Time and timers come through a Clock so that screens own their timers and tests control time.
 
-export type TimerHandle = { readonly id: number };
+export type TimerHandle = { readonly id: number; readonly frame?: true };
 
 export interface Clock {
   now(): Date;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   setInterval(fn: () => void, ms: number): TimerHandle;
+  /** Calls fn before the next frame is drawn. */
+  nextFrame(fn: () => void): TimerHandle;
   clear(handle: TimerHandle): void;
 }
+
+/** A frame's length where there are no frames: a background tab's browser, Node, the fake clock. */
+const FRAME_MS = 16;
 
 export const systemClock: Clock = {
   now: () => new Date(),
   setTimeout: (fn, ms) => ({ id: Number(globalThis.setTimeout(fn, ms)) }),
   setInterval: (fn, ms) => ({ id: Number(globalThis.setInterval(fn, ms)) }),
+  nextFrame: (fn) =>
+    typeof globalThis.requestAnimationFrame === 'function'
+      ? { id: globalThis.requestAnimationFrame(() => fn()), frame: true }
+      : { id: Number(globalThis.setTimeout(fn, FRAME_MS)) },
   clear: (handle) => {
+    // Frame and timer ids are counted apart: a frame's id may also name some timer.
+    if (handle.frame) {
+      globalThis.cancelAnimationFrame(handle.id);
+      return;
+    }
     globalThis.clearTimeout(handle.id);
     globalThis.clearInterval(handle.id);
   },
@@ -50,6 +64,10 @@ export class FakeClock implements Clock {
 
   setInterval(fn: () => void, ms: number): TimerHandle {
     return this.add(fn, ms, ms);
+  }
+
+  nextFrame(fn: () => void): TimerHandle {
+    return this.add(fn, FRAME_MS, null);
   }
 
   clear(handle: TimerHandle): void {

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { green, grey, indigo, orange, red, teal } from '@mui/material/colors';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type Ref } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { textOf } from '../backend/json';
 import { PageScaffold } from '../ui/page_scaffold';
@@ -20,6 +20,8 @@ import { ErrorView } from '../ui/error_view';
 import { useServices } from '../ui/services_context';
 import { CARD_BG, FOCUS_RING, TEXT_DIM } from '../ui/theme';
 import { useScreenState, useScreenUpdates, type ScreenView } from '../ui/use_screen_state';
+import { useStagedBuild, useStagedBuilds } from '../ui/use_staged_build';
+import type { StagedBuilds } from '../ui/staged_builds';
 import { _statusStripeColor, encabezadoEn, tarjetaDe, type ColorFranja } from './historial_format';
 import { esBorrable, type RegistroFichaje } from './historial_record';
 import { _HistorialScreenState } from './historial_screen_state';
@@ -154,6 +156,7 @@ const RowList = memo(function RowList(props: ListProps) {
   const { records, atEnd } = useDeferredValue(arrived);
   const endReached = useCallback(() => state._loadMore(), [state]);
   const context = useMemo<ListContext>(() => ({ atEnd }), [atEnd]);
+  const builds = useStagedBuilds(CARDS_PER_FRAME);
   const itemContent = useCallback(
     (i: number, registro: RegistroFichaje) => (
       <RecordSlot
@@ -162,9 +165,10 @@ const RowList = memo(function RowList(props: ListProps) {
         header={encabezadoEn(records, i)}
         minuto={minuto}
         motivos={motivos}
+        builds={builds}
       />
     ),
-    [state, records, minuto, motivos],
+    [state, records, minuto, motivos, builds],
   );
   return (
     <Virtuoso<RegistroFichaje, ListContext>
@@ -184,6 +188,11 @@ const RowList = memo(function RowList(props: ListProps) {
 
 /** A card with one chip, as drawn: the list's first estimate, before it measures any. */
 const CARD_HEIGHT = 116;
+/**
+ * Cards built in one frame, about 5 ms each on a slow phone: the screenful a stopping fling
+ * or a page mounts is built over four frames, none of them a long task.
+ */
+const CARDS_PER_FRAME = 4;
 const VIEWPORT_MARGIN = { top: 400, bottom: 400 };
 
 function itemKey(i: number, registro: RegistroFichaje): string {
@@ -199,17 +208,24 @@ interface SlotProps {
   minuto: number;
   /** Not read here: the card's reason chip reads it through the state, and a reload redraws it. */
   motivos: State['_motivosAusencia'];
+  builds: StagedBuilds;
 }
 
 /**
  * A record's slot, redrawn only when something it shows changed: scrolling mounts new slots
  * without redrawing those already shown.
  */
-const RecordSlot = memo(function RecordSlot({ state, registro, header, minuto }: SlotProps) {
+const RecordSlot = memo(function RecordSlot(props: SlotProps) {
+  const { state, registro, header, minuto } = props;
+  const { built, standIn } = useStagedBuild(props.builds);
   return (
     <>
       {header !== null && <h2 className="hc-mes">{header}</h2>}
-      {_tile(state, registro, new Date(minuto * MINUTE_MS))}
+      {built ? (
+        _tile(state, registro, new Date(minuto * MINUTE_MS))
+      ) : (
+        <BlankCard height={CARD_HEIGHT} standIn={standIn} />
+      )}
     </>
   );
 });
@@ -233,13 +249,18 @@ function TopGap() {
   return <div style={{ height: 12 }} />;
 }
 
+/** A card not built yet: its ground, corners and gap, without its content. */
+function BlankCard({ height, standIn }: { height: number; standIn?: Ref<HTMLDivElement> }) {
+  return <div ref={standIn} className="hc-hueco" data-testid="hueco" style={{ height }} />;
+}
+
 /**
  * A record's place while the list flies past faster than anyone reads: a blank card of the
  * row's size, so that a fling builds no cards it drops a frame later. The cards come back in
  * the same places as the scroll slows.
  */
 function FlingSlot({ height }: { height: number }) {
-  return <div className="hc-hueco" data-testid="hueco" style={{ height }} />;
+  return <BlankCard height={height} />;
 }
 
 /**
