@@ -5,8 +5,9 @@
 // where the list shows blank card slots while it flies. Each figure is printed beside its
 // yardstick: cards mounted at any moment, page requests per 20 records, and for each pass the
 // long tasks over 50 ms (held to none in the flings; in the steady pass printed for what
-// building cards costs), the p95 gap between frames and how many frames showed blank cards (fling slots or cards not built yet). The long tasks of opening
-// the screen (from the tap on "Historial" to its first card) are printed apart: its first load.
+// building cards costs), the p95 gap between frames and how many frames showed blank cards
+// (fling slots, or cards not built yet). The long tasks of opening the screen (from the tap on
+// "Historial" to its first card) are printed apart: its first load.
 // Run: npx vite build && npx tsx bench/historial_scroll.ts
 //   (STEP=300 for a slower fling, THROTTLE=1 for no throttling, TASKS=1 to list the long tasks,
 //   TRACE=file.json to write a Chrome trace of the scroll for DevTools' performance panel)
