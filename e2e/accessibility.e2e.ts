@@ -101,6 +101,12 @@ const STATES: DrawnState[] = [
   {
     name: 'time picker',
     reach: async (page, demo) => {
+      // At 01:39 in Madrid (02:39 in summer) the hand runs under the digits of 13 (or 14),
+      // which must stay legible; earlier than now, so that the session's tokens stay valid.
+      const morning = new Date();
+      morning.setUTCHours(0, 39);
+      if (morning.getTime() > Date.now()) morning.setUTCDate(morning.getUTCDate() - 1);
+      await page.clock.setFixedTime(morning);
       await loginAs(page, demo, 'estructura');
       await page.getByRole('button', { name: /^Hora / }).click();
       await expect(page.getByRole('dialog')).toBeVisible();

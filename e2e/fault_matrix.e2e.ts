@@ -4,7 +4,15 @@
 // error appears, what the user typed stays, and a screen closed before the answer shows and
 // sends nothing.
 import type { Page, Route } from '@playwright/test';
-import { E2E_PASSWORD, anySnack, expect, forgetAccessToken, test, type Demo } from './fixtures';
+import {
+  E2E_PASSWORD,
+  anySnack,
+  expect,
+  forgetAccessToken,
+  logOut,
+  test,
+  type Demo,
+} from './fixtures';
 
 export const FAULT_KINDS = [
   '500 with a JSON text',
@@ -295,10 +303,7 @@ faultRow({
   user: 'supervisora',
   reach: (page, demo) => home(page, demo, 'supervisora'),
   // The home shell closes only by logging out.
-  leave: async (page) => {
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-  },
+  leave: logOut,
   // The badge fails silently.
   expected: () => null,
 });

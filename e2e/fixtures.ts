@@ -76,6 +76,12 @@ export async function loginAs(page: Page, demo: Demo, username: string, servidor
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
 }
 
+/** Logs out from the home shell and waits for the form: the session is gone only then. */
+export async function logOut(page: Page) {
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+}
+
 /** The snack bar showing a text: a polite live region. */
 export const snack = (page: Page, text: string | RegExp) =>
   page.getByRole('status').filter({ hasText: text });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, loginAs, test, type Demo, snack } from './fixtures';
+import { expect, loginAs, logOut, test, type Demo, snack } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
@@ -43,7 +43,7 @@ test('a request sent is pending, approved by the supervisor and then accepted', 
   await tab(page, 'Historial').click();
   await expect(historyCard(page, from, to)).toContainText('Aprobación solicitada');
 
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await logOut(page);
   await openVacaciones(page, demo, 'supervisora');
   await tab(page, 'Equipo').click();
   const card = page
@@ -59,7 +59,7 @@ test('a request sent is pending, approved by the supervisor and then accepted', 
   const count = (text: string | null) => Number(text?.replace('Equipo', '') || 0);
   await expect(tab(page, 'Equipo')).toHaveText(`Equipo${count(badge) - 1 || ''}`);
 
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await logOut(page);
   await openVacaciones(page, demo, 'estructura');
   await tab(page, 'Historial').click();
   await expect(historyCard(page, from, to)).toContainText('Aceptada');

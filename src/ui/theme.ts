@@ -1,4 +1,5 @@
 import { createTheme } from '@mui/material/styles';
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { esES } from './mui_locale_es';
 
 /** App bars are drawn flat so that index.html's start screen can match them exactly. */
@@ -14,6 +15,13 @@ export const DARK_CARD_SX = { bgcolor: CARD_BG, backgroundImage: 'none', borderR
 
 /** The keyboard focus ring, on MUI's controls and on the few plain buttons drawn without them. */
 export const FOCUS_RING = { outline: '2px solid #90caf9', outlineOffset: 2 } as const;
+
+/**
+ * The time picker's clock face, opaque, as its translucent face looks on the dialog. The
+ * digits sit on it too, so that the hand to an outer hour runs under the inner hour on its
+ * way instead of through its digits.
+ */
+const CLOCK_FACE = '#353535';
 
 export const theme = createTheme(
   {
@@ -37,6 +45,20 @@ export const theme = createTheme(
       MuiCircularProgress: { defaultProps: { 'aria-label': 'Cargando' } },
       MuiLinearProgress: { defaultProps: { 'aria-label': 'Cargando' } },
       MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#000000' } } },
+      MuiClock: { styleOverrides: { clock: { backgroundColor: CLOCK_FACE } } },
+      MuiClockNumber: {
+        styleOverrides: {
+          root: {
+            // Behind the digits only, a disc that leaves the hand's thumb on a neighbour whole.
+            '&:not(.Mui-selected)': {
+              boxSizing: 'border-box',
+              border: '8px solid transparent',
+              backgroundClip: 'padding-box',
+              backgroundColor: CLOCK_FACE,
+            },
+          },
+        },
+      },
     },
   },
   esES,
