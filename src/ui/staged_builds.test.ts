@@ -63,5 +63,7 @@ describe('staged row builds', () => {
     closed.frame();
     expect(closed.built).toEqual([0, 0]);
     expect(closed.clock.pending).toBe(0);
+    // Mounted again (React's strict mode does so), the list builds at once as before.
+    expect(closed.builds.take()).toBe(true);
   });
 });

@@ -42,10 +42,12 @@ export class StagedBuilds {
     return () => void this.waiting.delete(entry);
   }
 
+  /** Drops what waits and the pending frame; a list mounted again starts with a whole share. */
   dispose(): void {
     if (this.frame) this.clock.clear(this.frame);
     this.frame = null;
     this.waiting.clear();
+    this.left = this.perFrame;
   }
 
   private schedule(): void {
