@@ -14,6 +14,7 @@ import { ENVIRONMENTS, type Environment } from './environments';
 import { PushHub, pushSender, type PushWireMessage } from './push/hub';
 import type { Settings } from './settings';
 import { openDatabase, prepareDatabase } from './store/db';
+import { parseKey } from './store/secrets';
 import { timingSafeEqual } from 'node:crypto';
 
 export interface ServerOptions {
@@ -60,6 +61,9 @@ function sameSecret(a: string, b: string): boolean {
 
 export function createDemoServer(options: ServerOptions): DemoServer {
   const { settings } = options;
+  // With an empty or short key, anyone could send: an empty X-Push-Key would match an empty key.
+  if (!parseKey(options.pushKey))
+    throw new Error('The push key must be base64url of 32 bytes or more');
   const now = options.now ?? (() => new Date());
   const domains = options.domains ?? DOMAINS;
   const hub = new PushHub();

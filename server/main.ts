@@ -24,6 +24,8 @@ try {
   console.error((error as Error).message);
   process.exit(1);
 }
+// What the start replaced or tightened in the data folder: a key, the authority, a mode.
+for (const notice of running.notices) console.warn(`Aviso: ${notice}`);
 const port = new URL(running.url).port;
 // Listening on every address: name the ones a phone on the network can use.
 const reachable = ['0.0.0.0', '::'].includes(settings.host)

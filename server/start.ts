@@ -1,5 +1,4 @@
 // Starts the demo server on its port; shared by `npm start` and the tests.
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -8,8 +7,10 @@ import { createServer as createHttpsServer } from 'node:https';
 import { serve } from '@hono/node-server';
 import { createDemoServer, type DemoServer } from './app';
 import type { Domain } from './domain';
+import { documentKeyPath } from './domains/document_links';
 import type { Settings } from './settings';
 import { ensureDataDir } from './store/db';
+import { ensureKeyFile } from './store/secrets';
 import { loadTls, type TlsMaterial } from './tls';
 
 export interface RunningServer {
@@ -17,20 +18,14 @@ export interface RunningServer {
   demo: DemoServer;
   /** The HTTPS certificate's material; null for plain HTTP on loopback. */
   tls: TlsMaterial | null;
+  /** Lines for the start log: what the start replaced or tightened in the data folder. */
+  notices: readonly string[];
   close(): Promise<void>;
 }
 
 /** The key `npm run push` presents; kept beside the databases, readable by their owner only. */
 export function pushKeyPath(dataDir: string): string {
   return path.join(dataDir, 'push.key');
-}
-
-function ensurePushKey(dataDir: string): string {
-  const file = pushKeyPath(dataDir);
-  ensureDataDir(dataDir);
-  if (!fs.existsSync(file))
-    fs.writeFileSync(file, randomBytes(32).toString('base64url'), { mode: 0o600 });
-  return fs.readFileSync(file, 'utf8').trim();
 }
 
 export async function startServer(
@@ -41,8 +36,13 @@ export async function startServer(
     logRequest?: (line: string) => void;
   } = {},
 ): Promise<RunningServer> {
-  const pushKey = ensurePushKey(settings.dataDir);
-  const tls = settings.tls ? loadTls(settings) : null;
+  const notices: string[] = [];
+  const notify = (line: string) => notices.push(line);
+  ensureDataDir(settings.dataDir, notify);
+  const pushKey = ensureKeyFile(pushKeyPath(settings.dataDir), notify);
+  // Here rather than in its domain, so that a replaced key reaches the start log.
+  ensureKeyFile(documentKeyPath(settings.dataDir), notify);
+  const tls = settings.tls ? loadTls(settings, notify) : null;
   const authorityCert = tls?.authorityFile ? fs.readFileSync(tls.authorityFile, 'utf8') : null;
   const demo = createDemoServer({ settings, pushKey, authorityCert, ...options });
   const server = await new Promise<Server>((resolve, reject) => {
@@ -73,6 +73,7 @@ export async function startServer(
     url,
     demo,
     tls,
+    notices,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

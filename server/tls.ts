@@ -1,12 +1,13 @@
 // HTTPS for a server reached from other machines: the configured certificate, or one issued at
 // start by a demo authority kept in the data folder, for the machine's names and addresses.
 import { execFileSync } from 'node:child_process';
-import { randomBytes, X509Certificate } from 'node:crypto';
+import { createPrivateKey, generateKeyPairSync, randomBytes, X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Settings } from './settings';
+import { ensureOwnerOnlyDir, writeSecretFile, type Notify } from './store/secrets';
 
 export interface TlsMaterial {
   cert: string;
@@ -17,15 +18,54 @@ export interface TlsMaterial {
   authorityFile: string | null;
 }
 
+const DAY_MS = 24 * 3600 * 1000;
 /** Re-issued this long before it expires. */
-const RENEW_BEFORE_MS = 7 * 24 * 3600 * 1000;
+const RENEW_BEFORE_MS = 7 * DAY_MS;
+/** The authority's lifetime: two years, then phones install its successor. */
+const AUTHORITY_DAYS = 730;
+/** The server certificate's: the longest that browsers accept. */
+const SERVER_DAYS = 397;
+
+/** Addresses the authority may vouch for: loopback and the private ranges of a local network. */
+const PRIVATE_RANGES: readonly [address: string, prefix: number][] = [
+  ['127.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['172.16.0.0', 12],
+  ['192.168.0.0', 16],
+  ['::1', 128],
+  ['fc00::', 7],
+];
+
+type Names = { dns: string[]; ips: string[] };
+
+function family(address: string): 'ipv4' | 'ipv6' {
+  return net.isIPv6(address) ? 'ipv6' : 'ipv4';
+}
+
+const privateAddresses = new net.BlockList();
+for (const [address, prefix] of PRIVATE_RANGES)
+  privateAddresses.addSubnet(address, prefix, family(address));
+
+/** The mask of a prefix length, in the address's own notation, as openssl's constraints take it. */
+function netmask(address: string, prefix: number): string {
+  const v6 = family(address) === 'ipv6';
+  const width = v6 ? 16 : 8;
+  const groups = Array.from({ length: v6 ? 8 : 4 }, (_, i) => {
+    const on = Math.min(width, Math.max(0, prefix - i * width));
+    return (2 ** width - 1) ^ (2 ** (width - on) - 1);
+  });
+  return v6 ? groups.map((g) => g.toString(16)).join(':') : groups.join('.');
+}
 
 export function tlsDir(dataDir: string): string {
   return path.join(dataDir, 'tls');
 }
 
-/** Names and addresses the certificate must cover: loopback, the machine's and the listened one. */
-export function machineNames(host: string): { dns: string[]; ips: string[] } {
+/**
+ * Names and addresses the certificate must cover: loopback, the machine's and the listened one.
+ * Addresses outside the private ranges are left out: the authority may not vouch for them.
+ */
+export function machineNames(host: string): Names {
   const dns = new Set(['localhost']);
   const hostname = os.hostname();
   if (/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/.test(hostname)) {
@@ -38,12 +78,13 @@ export function machineNames(host: string): { dns: string[]; ips: string[] } {
   const bare = host.replace(/^\[|\]$/g, '');
   if (net.isIP(bare) && bare !== '0.0.0.0' && bare !== '::') ips.add(bare);
   else if (!net.isIP(bare) && /^[A-Za-z0-9.-]+$/.test(bare)) dns.add(bare);
-  return { dns: [...dns], ips: [...ips] };
+  return { dns: [...dns], ips: [...ips].filter((ip) => privateAddresses.check(ip, family(ip))) };
 }
 
-function openssl(args: string[]): void {
+/** Runs openssl and returns what it prints. */
+function openssl(args: string[]): string {
   try {
-    execFileSync('openssl', args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    return execFileSync('openssl', args, { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
   } catch (error) {
     const reason =
       (error as { code?: string }).code === 'ENOENT' ? 'openssl is not installed' : String(error);
@@ -54,56 +95,138 @@ function openssl(args: string[]): void {
   }
 }
 
-function writeOwnerOnly(file: string, text: string): void {
-  fs.writeFileSync(file, text, { mode: 0o600 });
-  fs.chmodSync(file, 0o600);
+/** A new P-256 private key, written as PEM through the owner-only atomic write. */
+function writeNewKey(file: string): void {
+  const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
+  writeSecretFile(file, privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
 }
 
-function ensureAuthority(dir: string): { cert: string; key: string } {
-  const cert = path.join(dir, 'ca.pem');
-  const key = path.join(dir, 'ca-key.pem');
-  if (!fs.existsSync(cert) || !fs.existsSync(key)) {
-    openssl(
-      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'] //
-        .concat([
-          '-keyout',
-          key,
-          '-out',
-          cert,
-          '-days',
-          '3650',
-          '-subj',
-          '/CN=Plenzo Empleados demo CA',
-        ])
-        .concat(['-addext', 'basicConstraints=critical,CA:TRUE,pathlen:0'])
-        .concat(['-addext', 'keyUsage=critical,keyCertSign,cRLSign']),
+/** The authority's files; the phone installs the certificate, the key never leaves the folder. */
+function authorityFiles(dir: string): { cert: string; key: string } {
+  return { cert: path.join(dir, 'ca.pem'), key: path.join(dir, 'ca-key.pem') };
+}
+
+/** The prefix length of a netmask as openssl prints it: "255.240.0.0", "FE00:0:0:0:0:0:0:0". */
+function prefixLength(mask: string): number {
+  const v6 = mask.includes(':');
+  return mask
+    .split(v6 ? ':' : '.')
+    .map((group) => parseInt(group || '0', v6 ? 16 : 10).toString(2))
+    .reduce((bits, binary) => bits + binary.replaceAll('0', '').length, 0);
+}
+
+/** The names an authority's constraints permit: its DNS subtrees and address ranges. */
+function permittedNames(certFile: string): { dns: string[]; ips: net.BlockList } | null {
+  const text = openssl(['x509', '-in', certFile, '-noout', '-ext', 'nameConstraints']);
+  if (!text.includes('Name Constraints')) return null;
+  const permitted = text.split('Excluded:')[0]!.split('Permitted:')[1] ?? '';
+  const dns: string[] = [];
+  const ips = new net.BlockList();
+  for (const line of permitted.split('\n').map((l) => l.trim())) {
+    if (line.startsWith('DNS:')) dns.push(line.slice(4).toLowerCase());
+    const range = /^IP:([0-9A-Fa-f.:]+)\/([0-9A-Fa-f.:]+)$/.exec(line);
+    if (range) ips.addSubnet(range[1]!, prefixLength(range[2]!), family(range[1]!));
+  }
+  return { dns, ips };
+}
+
+function dnsPermitted(name: string, subtrees: string[]): boolean {
+  const n = name.toLowerCase();
+  return subtrees.some((t) => n === t || n.endsWith(`.${t.replace(/^\./, '')}`));
+}
+
+/** Why the kept authority cannot serve these names; null when it can. */
+function authorityProblem(files: { cert: string; key: string }, names: Names): string | null {
+  if (!fs.existsSync(files.key)) return 'no tiene su clave';
+  let cert: X509Certificate;
+  try {
+    cert = new X509Certificate(fs.readFileSync(files.cert, 'utf8'));
+    if (!cert.checkPrivateKey(createPrivateKey(fs.readFileSync(files.key, 'utf8'))))
+      return 'no corresponde a su clave';
+  } catch {
+    // A file cut short by an older version's interrupted write.
+    return 'no se puede leer';
+  }
+  const permitted = permittedNames(files.cert);
+  if (!permitted) return 'no tiene restricciones de nombre (la hizo una versión anterior)';
+  const notBefore = new Date(cert.validFrom).getTime();
+  const notAfter = new Date(cert.validTo).getTime();
+  if (notAfter - notBefore > (AUTHORITY_DAYS + 1) * DAY_MS) return 'dura más de dos años';
+  if (notAfter - Date.now() < RENEW_BEFORE_MS) return `caduca el ${cert.validTo}`;
+  const name = names.dns.find((n) => !dnsPermitted(n, permitted.dns));
+  if (name) return `no cubre el nombre ${name}`;
+  const address = names.ips.find((ip) => !permitted.ips.check(ip, family(ip)));
+  if (address) return `no cubre la dirección ${address}`;
+  return null;
+}
+
+/** The openssl form of the constraints: the machine's names and the private address ranges. */
+function nameConstraints(names: Names): string {
+  const subtrees = [
+    ...names.dns.map((n) => `DNS:${n}`),
+    ...PRIVATE_RANGES.map(([address, prefix]) => `IP:${address}/${netmask(address, prefix)}`),
+  ];
+  return `nameConstraints=critical,${subtrees.map((s) => `permitted;${s}`).join(',')}`;
+}
+
+/**
+ * Makes the authority unless a usable one is kept; replaces one that cannot serve (an older
+ * version's, without name constraints, or one that nears its end) and says so. True when new.
+ */
+function ensureAuthority(dir: string, names: Names, notify?: Notify): boolean {
+  const files = authorityFiles(dir);
+  if (fs.existsSync(files.cert)) {
+    const problem = authorityProblem(files, names);
+    if (problem === null) return false;
+    notify?.(
+      `La autoridad de demostración ${files.cert} ${problem}: se ha sustituido por una nueva, con su certificado de servidor. Quita la antigua de los teléfonos que la instalaron e instala la nueva.`,
     );
   }
-  fs.chmodSync(key, 0o600);
-  fs.chmodSync(cert, 0o600);
-  return { cert, key };
+  writeNewKey(files.key);
+  const cert = openssl(
+    ['req', '-x509', '-key', files.key, '-days', String(AUTHORITY_DAYS)]
+      .concat(['-subj', '/CN=Plenzo Empleados demo CA'])
+      .concat(['-addext', 'basicConstraints=critical,CA:TRUE,pathlen:0'])
+      .concat(['-addext', 'keyUsage=critical,keyCertSign,cRLSign'])
+      // It vouches for web servers only, and only for these names and addresses.
+      .concat(['-addext', 'extendedKeyUsage=serverAuth'])
+      .concat(['-addext', nameConstraints(names)]),
+  );
+  writeSecretFile(files.cert, cert);
+  return true;
 }
 
 /** Whether the kept certificate still serves: issued by the kept authority, live, all names. */
-function covers(dir: string, pem: string, names: { dns: string[]; ips: string[] }): boolean {
-  const authority = path.join(dir, 'ca.pem');
-  if (!fs.existsSync(authority) || !fs.existsSync(path.join(dir, 'key.pem'))) return false;
-  const cert = new X509Certificate(pem);
-  if (!cert.checkIssued(new X509Certificate(fs.readFileSync(authority, 'utf8')))) return false;
-  if (new Date(cert.validTo).getTime() - Date.now() < RENEW_BEFORE_MS) return false;
-  return (
-    names.dns.every((n) => cert.checkHost(n, { subject: 'never' }) !== undefined) &&
-    names.ips.every((ip) => cert.checkIP(ip) !== undefined)
-  );
+function covers(dir: string, names: Names): boolean {
+  const certFile = path.join(dir, 'cert.pem');
+  const keyFile = path.join(dir, 'key.pem');
+  if (!fs.existsSync(certFile) || !fs.existsSync(keyFile)) return false;
+  try {
+    const cert = new X509Certificate(fs.readFileSync(certFile, 'utf8'));
+    const authority = new X509Certificate(fs.readFileSync(authorityFiles(dir).cert, 'utf8'));
+    if (!cert.checkIssued(authority) || !cert.verify(authority.publicKey)) return false;
+    if (!cert.checkPrivateKey(createPrivateKey(fs.readFileSync(keyFile, 'utf8')))) return false;
+    if (new Date(cert.validTo).getTime() - Date.now() < RENEW_BEFORE_MS) return false;
+    return (
+      names.dns.every((n) => cert.checkHost(n, { subject: 'never' }) !== undefined) &&
+      names.ips.every((ip) => cert.checkIP(ip) !== undefined)
+    );
+  } catch {
+    // A file cut short by an older version's interrupted write: issue again.
+    return false;
+  }
 }
 
-function issueServerCertificate(dir: string, names: { dns: string[]; ips: string[] }): void {
-  const authority = ensureAuthority(dir);
+function issueServerCertificate(dir: string, names: Names): void {
+  const authority = authorityFiles(dir);
   const key = path.join(dir, 'key.pem');
   const csr = path.join(dir, 'server.csr');
   const ext = path.join(dir, 'server.ext');
   const san = [...names.dns.map((n) => `DNS:${n}`), ...names.ips.map((ip) => `IP:${ip}`)].join(',');
-  writeOwnerOnly(
+  // Never past the authority's own end.
+  const authorityEnd = new Date(new X509Certificate(fs.readFileSync(authority.cert)).validTo);
+  const days = Math.min(SERVER_DAYS, Math.floor((authorityEnd.getTime() - Date.now()) / DAY_MS));
+  writeSecretFile(
     ext,
     [
       `subjectAltName=${san}`,
@@ -113,25 +236,24 @@ function issueServerCertificate(dir: string, names: { dns: string[]; ips: string
     ].join('\n'),
   );
   try {
-    openssl(
-      ['req', '-new', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'] //
-        .concat(['-keyout', key, '-out', csr, '-subj', '/CN=Plenzo Empleados demo']),
+    writeNewKey(key);
+    writeSecretFile(
+      csr,
+      openssl(['req', '-new', '-key', key, '-subj', '/CN=Plenzo Empleados demo']),
     );
-    // 397 days: the longest that browsers accept.
-    openssl(
-      ['x509', '-req', '-in', csr, '-CA', authority.cert, '-CAkey', authority.key] //
-        .concat(['-set_serial', `0x${randomBytes(16).toString('hex')}`, '-days', '397'])
-        .concat(['-extfile', ext, '-out', path.join(dir, 'cert.pem')]),
+    const cert = openssl(
+      ['x509', '-req', '-in', csr, '-CA', authority.cert, '-CAkey', authority.key]
+        .concat(['-set_serial', `0x${randomBytes(16).toString('hex')}`, '-days', String(days)])
+        .concat(['-extfile', ext]),
     );
+    writeSecretFile(path.join(dir, 'cert.pem'), cert);
   } finally {
     fs.rmSync(csr, { force: true });
     fs.rmSync(ext, { force: true });
   }
-  fs.chmodSync(key, 0o600);
-  fs.chmodSync(path.join(dir, 'cert.pem'), 0o600);
 }
 
-export function loadTls(settings: Settings): TlsMaterial {
+export function loadTls(settings: Settings, notify?: Notify): TlsMaterial {
   if (settings.tlsCert && settings.tlsKey) {
     const cert = fs.readFileSync(settings.tlsCert, 'utf8');
     return {
@@ -142,14 +264,13 @@ export function loadTls(settings: Settings): TlsMaterial {
     };
   }
   const dir = tlsDir(settings.dataDir);
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  ensureOwnerOnlyDir(dir, notify);
   const names = machineNames(settings.host);
-  const certFile = path.join(dir, 'cert.pem');
-  const current = fs.existsSync(certFile) ? fs.readFileSync(certFile, 'utf8') : null;
-  if (current === null || !covers(dir, current, names)) issueServerCertificate(dir, names);
-  const authorityFile = path.join(dir, 'ca.pem');
+  const fresh = ensureAuthority(dir, names, notify);
+  if (fresh || !covers(dir, names)) issueServerCertificate(dir, names);
+  const authorityFile = authorityFiles(dir).cert;
   return {
-    cert: fs.readFileSync(certFile, 'utf8'),
+    cert: fs.readFileSync(path.join(dir, 'cert.pem'), 'utf8'),
     key: fs.readFileSync(path.join(dir, 'key.pem'), 'utf8'),
     fingerprint: new X509Certificate(fs.readFileSync(authorityFile, 'utf8')).fingerprint256,
     authorityFile,

@@ -1,19 +1,19 @@
 // Signed, expiring links to a worker's documents: the app opens them in an external application,
 // which cannot send the access token, so the link itself carries the proof.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import fs from 'node:fs';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
+import { ensureKeyFile, KEY_BYTES } from '../store/secrets';
 
 export const DOCUMENT_LINK_TTL_SECONDS = 3600;
 
-/** The signing key, kept beside the databases and readable by their owner only. */
+/** The signing key's file, beside the databases and readable by their owner only. */
+export function documentKeyPath(dataDir: string): string {
+  return path.join(dataDir, 'documents.key');
+}
+
+/** The signing key; the server's start has made or replaced it, and logged a replacement. */
 export function documentKey(dataDir: string): Buffer {
-  const file = path.join(dataDir, 'documents.key');
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  if (!fs.existsSync(file)) {
-    fs.writeFileSync(file, randomBytes(32).toString('base64url'), { mode: 0o600, flag: 'wx' });
-  }
-  return Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'base64url');
+  return Buffer.from(ensureKeyFile(documentKeyPath(dataDir)), 'base64url');
 }
 
 export type LinkCheck = 'valid' | 'invalid' | 'expired';
@@ -24,7 +24,11 @@ export class DocumentLinks {
     /** Binds a link to its environment: document ids repeat across databases. */
     private readonly scope: string,
     private readonly now: () => Date,
-  ) {}
+  ) {
+    // An empty or short key would let anyone who guesses it sign links.
+    if (key.length < KEY_BYTES)
+      throw new Error(`Document links need a signing key of at least ${KEY_BYTES} bytes`);
+  }
 
   private signature(documentId: number, expires: number): string {
     return createHmac('sha256', this.key)

@@ -4,11 +4,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Domain, DomainContext } from '../domain';
 import { CORE_SCHEMA, upgradeCoreSchema } from './core_schema';
+import { ensureOwnerOnlyDir, type Notify } from './secrets';
 import { seedWorkers } from './seed_workers';
 
-/** The data folder, created readable by its owner only. */
-export function ensureDataDir(dataDir: string): void {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+/** The data folder, readable by its owner only: created so, or tightened. */
+export function ensureDataDir(dataDir: string, notify?: Notify): void {
+  ensureOwnerOnlyDir(dataDir, notify);
 }
 
 /** SQLite gives its journal files the database file's mode: made 0600 first, they follow. */
