@@ -33,17 +33,16 @@ export function ensureOwnerOnlyDir(dir: string, notify?: Notify): void {
   }
   const mode = stat.mode & 0o777;
   if (mode === 0o700) return;
+  const octal = mode.toString(8).padStart(4, '0');
   try {
     fs.chmodSync(dir, 0o700);
   } catch (error) {
     throw new Error(
-      `The folder ${dir} is open to others (mode ${mode.toString(8)}) and cannot be made private: ${(error as Error).message}`,
+      `The folder ${dir} is open to others (mode ${octal}) and cannot be made private: ${(error as Error).message}`,
       { cause: error },
     );
   }
-  notify?.(
-    `La carpeta ${dir} tenía permisos ${mode.toString(8).padStart(4, '0')}: ahora solo la abre su dueño (0700).`,
-  );
+  notify?.(`La carpeta ${dir} tenía permisos ${octal}: ahora solo la abre su dueño (0700).`);
 }
 
 /** Fsyncs a folder so that a rename in it survives a crash; not every system allows it. */
