@@ -2,7 +2,9 @@
 // rejects: plenzo/backend-imports
 import { ScreenState } from '../ui/screen_state';
 // rejects: plenzo/backend-imports
-import { ROUTES } from '../screens/routes';
+import { ROUTES } from '../app/routes';
+// rejects: plenzo/backend-imports
+import { _fmtDia } from '../screens/historial/historial_format';
 // rejects: plenzo/backend-imports
 import { useState } from 'react';
 // rejects: plenzo/backend-imports

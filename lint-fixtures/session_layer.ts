@@ -2,7 +2,7 @@
 // rejects: plenzo/session-imports
 import type { Navigator } from '../ui/navigator';
 // rejects: plenzo/session-imports
-import { _LoginScreenState } from '../screens/login_screen_state';
+import { _LoginScreenState } from '../screens/login/login_screen_state';
 // rejects: plenzo/session-imports
 import { useSyncExternalStore } from 'react';
 // rejects: plenzo/session-imports

@@ -4,4 +4,4 @@ import { createTestServices, flush } from '../ui/test_services';
 // rejects: plenzo/session-imports
 import { RecordingSnackBar } from '../ui/snack_bar_host';
 // rejects: plenzo/session-imports
-import { NOW } from '../screens/login_fixtures';
+import { NOW } from '../screens/login/login_fixtures';

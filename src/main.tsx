@@ -20,7 +20,7 @@ import { createPlatformPorts, onAndroidBack } from './platform';
 import { systemClock } from './platform/clock';
 import { debugLog } from './platform/debug_log';
 import type { PlatformPorts } from './platform/ports';
-import { preloadRoute, ROUTES } from './screens/routes';
+import { preloadRoute, ROUTES } from './app/routes';
 import { SessionService } from './session/session_service';
 import { DialogController, DialogHost } from './ui/dialog_host';
 import { NavigatorHost } from './ui/navigator_host';
