@@ -15,7 +15,7 @@ import { WebPush } from '../platform/web_push';
 import { Capacitor } from '@capacitor/core';
 // The layer's own modules, the clock port and the session globals are fine.
 import type { Clock } from '../platform/clock';
-import type { SessionGlobals } from '../globals';
+import type { SessionGlobals } from '../session/globals';
 import { decodeBody } from './decoding';
 
 // rejects: plenzo/backend-imports

@@ -9,6 +9,6 @@ import { useSyncExternalStore } from 'react';
 import { WebPush } from '../platform/web_push';
 // The backend client, the session globals and the port types are what it works with.
 import type { BackendClient } from '../backend/client';
-import type { SessionGlobals } from '../globals';
+import type { SessionGlobals } from './globals';
 import type { DebugLog } from '../platform/debug_log';
 import type { PlatformPorts } from '../platform/ports';

@@ -1,6 +1,6 @@
 // Fake services for state-class tests: a real BackendClient over a scripted fetch.
 import { BackendClient } from '../backend/client';
-import { createSessionGlobals, type SessionGlobals } from '../globals';
+import { createSessionGlobals, type SessionGlobals } from '../session/globals';
 import { FakeClock } from '../platform/clock';
 import { createFakePorts, type FakePorts } from '../platform/fakes';
 import { SessionService } from '../session/session_service';

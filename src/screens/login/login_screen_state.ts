@@ -1,5 +1,5 @@
 import { describeFailure } from '../../backend/errors';
-import { _entornos } from '../../globals';
+import { _entornos } from '../../session/globals';
 import type { RouteArgs } from '../../ui/navigator';
 import { ScreenState } from '../../ui/screen_state';
 import type { AppServices } from '../../ui/services';

@@ -1,7 +1,7 @@
 import { fetchPayload } from '../../backend/answers';
 import { DEFAULT_REFUSAL } from '../../backend/envelope';
 import { AppException, describeFailure } from '../../backend/errors';
-import type { TipoJornada } from '../../globals';
+import type { TipoJornada } from '../../session/globals';
 import type { TimerHandle } from '../../platform/clock';
 import type { Unsubscribe } from '../../platform/ports';
 import {
@@ -14,7 +14,7 @@ import {
 } from '../../ui/format';
 import { MAIN_ACTION, ScreenState } from '../../ui/screen_state';
 import type { AppServices } from '../../ui/services';
-import { APP_VERSION } from '../../app_version';
+import { APP_VERSION } from '../../session/app_version';
 import {
   leerJornada,
   leerMotivos,

@@ -1,15 +1,15 @@
 // Push messages as the app handles them: the local-notification channel, the start screen's
 // permission request and first token, and the foreground, background and opened-app handlers.
-import { describeFailure } from './backend/errors';
+import { describeFailure } from '../backend/errors';
 import type { SessionGlobals } from './globals';
-import type { DebugLog } from './platform/debug_log';
+import type { DebugLog } from '../platform/debug_log';
 import type {
   LocalNotifications,
   NotificationChannel,
   PushMessage,
   PushMessaging,
   Unsubscribe,
-} from './platform/ports';
+} from '../platform/ports';
 
 export const DEFAULT_SMALL_ICON = '@mipmap/ic_launcher';
 

@@ -1,5 +1,5 @@
-import { ScreenState } from './ui/screen_state';
-import type { AppServices } from './ui/services';
+import { ScreenState } from '../ui/screen_state';
+import type { AppServices } from '../ui/services';
 
 const HAND_OVER_DELAY_MS = 100;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSessionGlobals, type SessionGlobals } from './globals';
-import { FakePush, RecordingNotifications } from './platform/fakes';
-import type { PushMessage, PushPermission } from './platform/ports';
+import { FakePush, RecordingNotifications } from '../platform/fakes';
+import type { PushMessage, PushPermission } from '../platform/ports';
 import {
   _initFirebaseMessaging,
   initializeLocalNotifications,
