@@ -113,7 +113,8 @@ const TIMER_MESSAGE =
 /** Files that may use the real timers, and why. */
 const RAW_TIMERS = {
   'src/platform/clock.ts': 'the clock port itself wraps the real timers',
-  'src/ui/test_services.ts': 'flush() yields to the real event loop so that fake fetches settle',
+  'src/ui/kit/test_services.ts':
+    'flush() yields to the real event loop so that fake fetches settle',
 };
 
 const TOOLTIP_MESSAGE =
@@ -149,7 +150,7 @@ const layers = [
     rules: {
       'plenzo/session-imports': [
         'error',
-        { patterns: [knowsNoUi('src/session/', 'test_services'), REACT, ADAPTERS] },
+        { patterns: [knowsNoUi('src/session/', 'kit/test_services'), REACT, ADAPTERS] },
       ],
     },
   },
@@ -298,7 +299,7 @@ const layers = [
     // come as hex from ui/palette.ts.
     files: ['src/**/*_rules.ts', 'src/**/*_format.ts', 'src/**/*_screen_state.ts'],
     // The React hook that hosts a state class in its view.
-    ignores: ['src/ui/use_screen_state.ts'],
+    ignores: ['src/ui/kit/use_screen_state.ts'],
     rules: {
       'plenzo/plain-imports': [
         'error',
@@ -318,7 +319,7 @@ const layers = [
     // State classes (and the kit's ScreenState) are plain TypeScript tested in Node with fakes.
     files: ['src/**/*_state.ts'],
     // The React hook that hosts a state class in its view.
-    ignores: ['src/ui/use_screen_state.ts'],
+    ignores: ['src/ui/kit/use_screen_state.ts'],
     rules: {
       'plenzo/state-imports': [
         'error',

@@ -3,7 +3,7 @@
 // Run: npx tsx bench/registro_horario_idle.ts
 import { _RegistroHorarioScreenState } from '../src/screens/registro_horario/registro_horario_screen_state';
 import { _fmtHora } from '../src/screens/registro_horario/registro_horario_format';
-import { createTestServices, flush } from '../src/ui/test_services';
+import { createTestServices, flush } from '../src/ui/kit/test_services';
 import { recordRows } from './table';
 
 const IDLE_MINUTES = 30;

@@ -2,7 +2,7 @@
 import { fetchPayload } from '../../backend/answers';
 import type { TimerHandle } from '../../platform/clock';
 import type { Unsubscribe } from '../../platform/ports';
-import { ScreenState } from '../../ui/screen_state';
+import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { PALETTE } from '../../ui/palette';
 import { TAB_SCREENS } from '../../app/routes';

@@ -1,6 +1,6 @@
 // as: src/backend/client_extras.ts
 // rejects: plenzo/backend-imports
-import { ScreenState } from '../ui/screen_state';
+import { ScreenState } from '../ui/kit/screen_state';
 // rejects: plenzo/backend-imports
 import { ROUTES } from '../app/routes';
 // rejects: plenzo/backend-imports

@@ -21,6 +21,6 @@ import { readDataMap } from '../../platform/push_data';
 import type { TimerHandle } from '../../platform/clock';
 import type { Unsubscribe } from '../../platform/ports';
 import type { DebugLog } from '../../platform/debug_log';
-import { ScreenState } from '../../ui/screen_state';
+import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { fetchPayload } from '../../backend/answers';

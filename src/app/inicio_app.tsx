@@ -1,7 +1,7 @@
 // The start screen: its view, and its state started before React's first render.
 import { _InicioAppState } from './inicio_app_state';
 import type { AppServices } from '../ui/services';
-import { useScreenState } from '../ui/use_screen_state';
+import { useScreenState } from '../ui/kit/use_screen_state';
 
 const CONFIGURADO = 'Configuración completada. Redirigiendo... 🚀';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PushPermission } from '../platform/ports';
-import { createTestServices, flush } from '../ui/test_services';
+import { createTestServices, flush } from '../ui/kit/test_services';
 import { _InicioAppState } from './inicio_app_state';
 
 describe('start screen', () => {

@@ -1,4 +1,4 @@
-import { ScreenState } from '../ui/screen_state';
+import { ScreenState } from '../ui/kit/screen_state';
 import type { AppServices } from '../ui/services';
 
 const HAND_OVER_DELAY_MS = 100;

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { CalendarDate } from '../../ui/format';
 import { ServicesContext } from '../../ui/services_context';
-import { createTestServices, flush, type FakeReply } from '../../ui/test_services';
+import { createTestServices, flush, type FakeReply } from '../../ui/kit/test_services';
 import { theme } from '../../ui/theme';
 import { AvisosScreen } from './avisos_screen';
 

@@ -12,7 +12,7 @@ import { ErrorView } from '../../ui/error_view';
 import { useServices } from '../../ui/services_context';
 import { TabScaffold, TEAL_BUTTON_SX } from '../../ui/tab_frame';
 import { DARK_CARD_SX, TEXT_DIM } from '../../ui/theme';
-import { useScreenState, type ScreenView } from '../../ui/use_screen_state';
+import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
 import { _AvisosScreenState, type AvisoIcon, type AvisoItem } from './avisos_screen_state';
 
 type State = ScreenView<_AvisosScreenState>;

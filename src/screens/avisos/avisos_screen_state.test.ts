@@ -5,7 +5,7 @@ import {
   flush,
   type FakeReply,
   type TestServices,
-} from '../../ui/test_services';
+} from '../../ui/kit/test_services';
 import { ERROR_CALENDARIO, SIN_CALENDARIO, _AvisosScreenState } from './avisos_screen_state';
 
 const NOW = '2025-05-02T10:00:00.000Z';

@@ -1,7 +1,7 @@
 import { fetchStatusText } from '../../backend/answers';
 import { AppException, describeFailure } from '../../backend/errors';
 import type { CalendarDate } from '../../ui/format';
-import { ScreenState } from '../../ui/screen_state';
+import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { leerFestivos } from '../../ui/holiday_list';
 

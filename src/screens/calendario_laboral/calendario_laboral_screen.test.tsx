@@ -4,7 +4,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { CalendarDate } from '../../ui/format';
 import { ServicesContext } from '../../ui/services_context';
-import { createTestServices, flush } from '../../ui/test_services';
+import { createTestServices, flush } from '../../ui/kit/test_services';
 import { theme } from '../../ui/theme';
 import { CalendarioLaboralScreen } from './calendario_laboral_screen';
 

@@ -13,7 +13,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
 import { DARK_CARD_SX as CARD_SX, TEXT_DIM } from '../../ui/theme';
-import { useScreenState } from '../../ui/use_screen_state';
+import { useScreenState } from '../../ui/kit/use_screen_state';
 import { _CalendarioLaboralScreenState } from './calendario_laboral_screen_state';
 import { esPasado, nombreMes, textoDia, type ResumenCalendario } from '../../ui/holiday_list';
 

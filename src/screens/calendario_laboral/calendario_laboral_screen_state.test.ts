@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices, flush } from '../../ui/test_services';
+import { createTestServices, flush } from '../../ui/kit/test_services';
 import {
   PAUSA_REFRESCO_MS,
   _CalendarioLaboralScreenState,

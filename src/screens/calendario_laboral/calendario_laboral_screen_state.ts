@@ -1,5 +1,5 @@
 import { dateOf, type CalendarDate } from '../../ui/format';
-import { ScreenState } from '../../ui/screen_state';
+import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { resumenCalendario, type ResumenCalendario } from '../../ui/holiday_list';
 

@@ -24,7 +24,7 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
 import { TabScaffold, TEAL_BUTTON_SX } from '../../ui/tab_frame';
 import { DARK_CARD_SX, TEXT_DIM, TEXT_DIMMER } from '../../ui/theme';
-import { useScreenState, type ScreenView } from '../../ui/use_screen_state';
+import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
 import {
   _ocultarIBAN,
   colorEstado,

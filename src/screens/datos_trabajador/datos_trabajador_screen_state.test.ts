@@ -5,7 +5,7 @@ import {
   flush,
   type FakeReply,
   type TestServices,
-} from '../../ui/test_services';
+} from '../../ui/kit/test_services';
 import { IBAN, worker } from './datos_trabajador_fixtures';
 import { COPIADO, NO_COPIADO, _DatosTrabajadorScreenState } from './datos_trabajador_screen_state';
 

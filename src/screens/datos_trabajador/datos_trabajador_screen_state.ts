@@ -2,7 +2,7 @@ import { fetchStatusFirstJson } from '../../backend/answers';
 import { describeFailure } from '../../backend/errors';
 import { asObject } from '../../backend/json';
 import type { UrlLauncher } from '../../platform/ports';
-import { ScreenState } from '../../ui/screen_state';
+import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import {
   _safe,

@@ -1,6 +1,6 @@
 // Record pages for the history's tests.
 import type { JsonObject } from '../../backend/json';
-import type { FakeReply } from '../../ui/test_services';
+import type { FakeReply } from '../../ui/kit/test_services';
 
 /** Friday 14 March 2025, 11:30 in Madrid (UTC+1). */
 export const NOW = '2025-03-14T10:30:00.000Z';

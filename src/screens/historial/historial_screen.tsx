@@ -19,9 +19,9 @@ import { PullToRefresh, useInnerScroller, type InnerScrollerProps } from '../../
 import { ErrorView } from '../../ui/error_view';
 import { useServices } from '../../ui/services_context';
 import { CARD_BG, FOCUS_RING, TEXT_DIM } from '../../ui/theme';
-import { useScreenState, useScreenUpdates, type ScreenView } from '../../ui/use_screen_state';
-import { useStagedBuild, useStagedBuilds } from '../../ui/use_staged_build';
-import type { StagedBuilds } from '../../ui/staged_builds';
+import { useScreenState, useScreenUpdates, type ScreenView } from '../../ui/kit/use_screen_state';
+import { useStagedBuild, useStagedBuilds } from '../../ui/kit/use_staged_build';
+import type { StagedBuilds } from '../../ui/kit/staged_builds';
 import { _statusStripeColor, encabezadoEn, tarjetaDe, type ColorFranja } from './historial_format';
 import { esBorrable, type RegistroFichaje } from './historial_record';
 import { _HistorialScreenState } from './historial_screen_state';

@@ -5,7 +5,7 @@ import {
   flush,
   type FakeReply,
   type TestServices,
-} from '../../ui/test_services';
+} from '../../ui/kit/test_services';
 import { accepted, deferred, NOW, page, reasons, record, records } from './historial_fixtures';
 import { FOCO_COMIDA_MS, _HistorialScreenState } from './historial_screen_state';
 

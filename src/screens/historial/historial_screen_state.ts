@@ -5,7 +5,7 @@ import { isObject, JsonShapeError, textOf, type JsonObject } from '../../backend
 import type { TipoJornada } from '../../session/globals';
 import type { TimerHandle } from '../../platform/clock';
 import { dateOf, localMoment, timeOf, type CalendarDate, type TimeOfDay } from '../../ui/format';
-import { ScreenState } from '../../ui/screen_state';
+import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { _fmtDateTimeHuman } from './historial_format';
 import {

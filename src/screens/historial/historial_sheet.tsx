@@ -15,7 +15,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { LazyPicker } from '../../ui/lazy_picker';
-import type { ScreenView } from '../../ui/use_screen_state';
+import type { ScreenView } from '../../ui/kit/use_screen_state';
 import { _durTxt, _fmtDateTimeHuman } from './historial_format';
 import type { _HistorialScreenState, Hoja } from './historial_screen_state';
 import { TEXT_DIM } from '../../ui/theme';

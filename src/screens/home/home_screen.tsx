@@ -3,7 +3,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { Suspense } from 'react';
 import { LoadingPage } from '../../ui/navigator_host';
-import { useScreenState } from '../../ui/use_screen_state';
+import { useScreenState } from '../../ui/kit/use_screen_state';
 import { useServices } from '../../ui/services_context';
 import { badgeText } from '../../ui/vacation_states';
 import { _HomeScreenState } from './home_screen_state';

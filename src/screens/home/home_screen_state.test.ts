@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices, flush, type FakeReply } from '../../ui/test_services';
+import { createTestServices, flush, type FakeReply } from '../../ui/kit/test_services';
 import { _HomeScreenState } from './home_screen_state';
 
 const requests = (...estados: unknown[]) => estados.map((estado) => ({ estado }));

@@ -1,5 +1,5 @@
 import { isObject, objectList } from '../../backend/json';
-import { ScreenState } from '../../ui/screen_state';
+import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { awaitsDecision } from '../../ui/vacation_states';
 

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { _entornos } from '../../session/globals';
 import type { RouteArgs } from '../../ui/navigator';
-import { useScreenState } from '../../ui/use_screen_state';
+import { useScreenState } from '../../ui/kit/use_screen_state';
 import { useServices } from '../../ui/services_context';
 import { _LoginScreenState } from './login_screen_state';
 

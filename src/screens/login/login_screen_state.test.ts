@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _entornos } from '../../session/globals';
-import { createTestServices, flush, type TestServices } from '../../ui/test_services';
+import { createTestServices, flush, type TestServices } from '../../ui/kit/test_services';
 import { _LoginScreenState } from './login_screen_state';
 
 const REGISTER_OK = { status: 200, json: { status: 'ok' } };

@@ -1,7 +1,7 @@
 import { describeFailure } from '../../backend/errors';
 import { _entornos } from '../../session/globals';
 import type { RouteArgs } from '../../ui/navigator';
-import { ScreenState } from '../../ui/screen_state';
+import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 
 /** Without secure storage no session can be kept, so the form says so before any login. */

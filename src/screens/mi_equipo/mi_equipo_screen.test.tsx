@@ -5,7 +5,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../backend/json';
 import { ServicesContext } from '../../ui/services_context';
-import { createTestServices, flush, type FakeBackend } from '../../ui/test_services';
+import { createTestServices, flush, type FakeBackend } from '../../ui/kit/test_services';
 import { theme } from '../../ui/theme';
 import { MiEquipoScreen } from './mi_equipo_screen';
 

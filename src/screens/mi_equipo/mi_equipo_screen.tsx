@@ -20,7 +20,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh, useInnerScroller, type InnerScrollerProps } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
 import { useInView } from '../../ui/use_in_view';
-import { useScreenState, useScreenUpdates, type ScreenView } from '../../ui/use_screen_state';
+import { useScreenState, useScreenUpdates, type ScreenView } from '../../ui/kit/use_screen_state';
 import { comidaAutorizada, workerIdOf, type Miembro } from './mi_equipo_answer';
 import {
   _badgeBg3M,

@@ -6,7 +6,7 @@ import {
   type FakeBackend,
   type FakeReply,
   type TestServices,
-} from '../../ui/test_services';
+} from '../../ui/kit/test_services';
 import { _MiEquipoScreenState } from './mi_equipo_screen_state';
 
 type Reply = Parameters<FakeBackend['on']>[1];

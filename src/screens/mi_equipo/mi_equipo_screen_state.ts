@@ -1,7 +1,7 @@
 import { fetchStatusExplained, refusalInSuccess } from '../../backend/answers';
 import { describeFailure } from '../../backend/errors';
 import { parseJsonOrUndefined } from '../../backend/json';
-import { ScreenState } from '../../ui/screen_state';
+import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import {
   _todayYMD,

@@ -1,6 +1,6 @@
 // Workday answers for the time clock's tests.
 import type { JsonObject } from '../../backend/json';
-import type { FakeReply } from '../../ui/test_services';
+import type { FakeReply } from '../../ui/kit/test_services';
 
 /** 10:30 UTC: 11:30 in Madrid, which is UTC+1 until the end of March 2025. */
 export const NOW = '2025-03-14T10:30:00.000Z';

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../backend/json';
 import { ServicesContext } from '../../ui/services_context';
-import { createTestServices, flush, type FakeReply } from '../../ui/test_services';
+import { createTestServices, flush, type FakeReply } from '../../ui/kit/test_services';
 import { theme } from '../../ui/theme';
 import { NOW, ok, open, workday } from './registro_horario_fixtures';
 import { RegistroHorarioScreen } from './registro_horario_screen';

@@ -26,7 +26,7 @@ import { useServices } from '../../ui/services_context';
 import { Hint } from '../../ui/hint';
 import { KpiTile } from '../../ui/kpi_tile';
 import { LazyPicker, type PickerRequest } from '../../ui/lazy_picker';
-import { useScreenState, type ScreenView } from '../../ui/use_screen_state';
+import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
 import { _fmtFecha, _fmtHora, _fmtMinutos } from './registro_horario_format';
 import {
   _RegistroHorarioScreenState,

@@ -6,7 +6,7 @@ import {
   flush,
   type FakeReply,
   type TestServices,
-} from '../../ui/test_services';
+} from '../../ui/kit/test_services';
 import {
   _RegistroHorarioScreenState,
   TEXTO_CIERRE,

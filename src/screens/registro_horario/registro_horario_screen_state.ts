@@ -12,7 +12,7 @@ import {
   type CalendarDate,
   type TimeOfDay,
 } from '../../ui/format';
-import { MAIN_ACTION, ScreenState } from '../../ui/screen_state';
+import { MAIN_ACTION, ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { APP_VERSION } from '../../session/app_version';
 import {

@@ -19,7 +19,7 @@ import { KpiTile } from '../../ui/kpi_tile';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
-import { useScreenState, type ScreenView } from '../../ui/use_screen_state';
+import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
 import { leerSemana, mensajeIncidencia } from '../../backend/summary';
 import {
   _barLengths,

@@ -4,7 +4,7 @@ import {
   flush,
   type FakeBackend,
   type FakeReply,
-} from '../../ui/test_services';
+} from '../../ui/kit/test_services';
 
 type Reply = Parameters<FakeBackend['on']>[1];
 import { _ResumenScreenState, PREFIJO_GLOBAL, PREFIJO_PERIODO } from './resumen_screen_state';

@@ -1,6 +1,6 @@
 import { fetchPayloadOrEmpty } from '../../backend/answers';
 import { describeFailure } from '../../backend/errors';
-import { ScreenState } from '../../ui/screen_state';
+import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import {
   GLOBAL_VACIO,

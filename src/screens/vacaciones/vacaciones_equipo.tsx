@@ -11,7 +11,7 @@ import { green, orange, red, teal } from '@mui/material/colors';
 import { Fragment, useEffect, useRef } from 'react';
 import { Hint } from '../../ui/hint';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import type { ScreenView } from '../../ui/use_screen_state';
+import type { ScreenView } from '../../ui/kit/use_screen_state';
 import { PALETTE } from '../../ui/palette';
 import type { DiaEquipo, MiembroEquipo, SolicitudEquipo } from './vacaciones_answer';
 import { _chipEstado, _heading, CARD_SX, DIM } from './vacaciones_parts';

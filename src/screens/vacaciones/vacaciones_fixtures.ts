@@ -1,6 +1,6 @@
 // Vacation answers for the vacations screen's tests.
 import type { JsonObject } from '../../backend/json';
-import type { FakeReply } from '../../ui/test_services';
+import type { FakeReply } from '../../ui/kit/test_services';
 
 /** Wednesday 6 August 2025, 12:00 in Madrid. */
 export const NOW = '2025-08-06T10:00:00.000Z';

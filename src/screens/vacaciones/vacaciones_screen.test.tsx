@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ServicesContext } from '../../ui/services_context';
-import { createTestServices, flush, type FakeReply } from '../../ui/test_services';
+import { createTestServices, flush, type FakeReply } from '../../ui/kit/test_services';
 import { theme } from '../../ui/theme';
 import { withOpacity } from '../../ui/vacation_states';
 import { PALETTE } from '../../ui/palette';

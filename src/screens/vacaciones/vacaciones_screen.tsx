@@ -25,7 +25,7 @@ import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
 import { useSwipe } from '../../ui/swipe';
-import { useScreenState, type ScreenView } from '../../ui/use_screen_state';
+import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
 import { badgeText, historyChipColor, withOpacity } from '../../ui/vacation_states';
 import { PALETTE } from '../../ui/palette';
 import { _tabEquipo } from './vacaciones_equipo';

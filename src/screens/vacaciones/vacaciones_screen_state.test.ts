@@ -4,7 +4,7 @@ import {
   flush,
   type FakeReply,
   type TestServices,
-} from '../../ui/test_services';
+} from '../../ui/kit/test_services';
 import {
   accepted,
   equipo,

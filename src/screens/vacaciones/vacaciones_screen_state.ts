@@ -4,7 +4,7 @@ import { describeFailure } from '../../backend/errors';
 import type { CalendarFormat } from '../../ui/calendar_pages';
 import { addDays, compareDates } from '../../ui/dates';
 import { dateOf, wireDate, type CalendarDate } from '../../ui/format';
-import { ScreenState } from '../../ui/screen_state';
+import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { awaitsDecision } from '../../ui/vacation_states';
 import {

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { CalendarDate } from '../../ui/format';
 import type { PickerRequest } from '../../ui/lazy_picker';
-import type { ScreenView } from '../../ui/use_screen_state';
+import type { ScreenView } from '../../ui/kit/use_screen_state';
 import { _heading, DIM } from './vacaciones_parts';
 import { _formatearDate, RANGOS_RAPIDOS, TIPOS_SOLICITUD } from './vacaciones_rules';
 import type { _VacacionesScreenState, OfertaFecha } from './vacaciones_screen_state';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { memo, useMemo } from 'react';
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/clock';
+import { FakeClock } from '../../platform/clock';
 import { ScreenState } from './screen_state';
 import { RecordingSnackBar } from './test_services';
 import { useScreenState, useScreenUpdates, type ScreenView } from './use_screen_state';

@@ -1,6 +1,6 @@
-import type { Clock, TimerHandle } from '../platform/clock';
-import { Listeners } from '../platform/listeners';
-import type { SnackBar } from './navigator';
+import type { Clock, TimerHandle } from '../../platform/clock';
+import { Listeners } from '../../platform/listeners';
+import type { SnackBar } from '../navigator';
 
 /** What the kit itself needs of the services. */
 export interface ScreenKitServices {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/clock';
+import { FakeClock } from '../../platform/clock';
 import { StagedBuilds } from './staged_builds';
 
 /** Rows standing at a distance from the viewport each; the list's share is two a frame. */

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../platform/clock';
+import type { Clock, TimerHandle } from '../../platform/clock';
 
 interface Waiting {
   /** The row's stand-in, measured to find the rows nearest the viewport. */

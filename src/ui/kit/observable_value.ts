@@ -1,4 +1,4 @@
-import { Listeners } from '../platform/listeners';
+import { Listeners } from '../../platform/listeners';
 
 /** A value that views read with useSyncExternalStore: `subscribe` and `snapshot` as they expect. */
 export class ObservableValue<T> {

@@ -1,9 +1,9 @@
 // Fake services for state-class tests: a real BackendClient over a scripted fetch.
-import { BackendClient } from '../backend/client';
-import { createSessionGlobals, type SessionGlobals } from '../session/globals';
-import { FakeClock } from '../platform/clock';
-import { createFakePorts, type FakePorts } from '../platform/fakes';
-import { SessionService } from '../session/session_service';
+import { BackendClient } from '../../backend/client';
+import { createSessionGlobals, type SessionGlobals } from '../../session/globals';
+import { FakeClock } from '../../platform/clock';
+import { createFakePorts, type FakePorts } from '../../platform/fakes';
+import { SessionService } from '../../session/session_service';
 import type {
   ConfirmRequest,
   Dialogs,
@@ -11,11 +11,11 @@ import type {
   RouteArgs,
   RouteName,
   SnackBar,
-} from './navigator';
-import type { AppServices } from './services';
-import { FakeBackend, type FakeReply } from '../backend/fake_backend';
+} from '../navigator';
+import type { AppServices } from '../services';
+import { FakeBackend, type FakeReply } from '../../backend/fake_backend';
 
-export type { FakeBackend, FakeReply, SentRequest } from '../backend/fake_backend';
+export type { FakeBackend, FakeReply, SentRequest } from '../../backend/fake_backend';
 
 export class RecordingNavigator implements Navigator {
   readonly calls: {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useServices } from './services_context';
+import { useServices } from '../services_context';
 import { StagedBuilds } from './staged_builds';
 
 /** A lazy list's share of row builds per frame, released when the list goes. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/clock';
+import { FakeClock } from '../../platform/clock';
 import { ScreenState } from './screen_state';
 import { RecordingSnackBar } from './test_services';
 
