@@ -1,7 +1,7 @@
 // The whole app with a stored session, in Chromium at 4x CPU: the time from a tab's press to its
 // first data, the time of a tab switch, the JS heap after 50 tab switches, and the timers and
 // listeners each screen leaves behind once it is left. Each figure beside its yardstick.
-// Run: npx vite build && npx tsx bench/app_tabs.ts
+// Run: npx vite build && npx tsx bench/home_tabs.ts
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
