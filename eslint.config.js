@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import fs from 'node:fs';
+import path from 'node:path';
 
 // Layers. Each layer is one block with its own copy of no-restricted-imports (plenzo/*), so a
 // file in several layers gets every layer's patterns instead of the last block's only.
@@ -44,10 +46,13 @@ const LAYER_RULES = [
   'session-imports',
   'platform-imports',
   'ui-imports',
+  'kit-imports',
   'screen-imports',
+  'app-imports',
   'view-imports',
   'state-imports',
-  'app-imports',
+  'plain-imports',
+  'demo-backend-imports',
   'server-imports',
   'tooltip-imports',
 ];
@@ -72,34 +77,25 @@ const ADAPTERS = {
   message:
     'Adapters are picked once at start-up: reach the platform through the injected AppServices.',
 };
-/** The backend client and the platform sit below every ui piece and screen. */
+/** The backend client and the platform sit below the app, every ui piece and every screen. */
 const knowsNoUi = (layer, except = null) => ({
-  regex: into('(?:ui|screens)') + (except ? `(?!${except}$)` : ''),
+  regex: into('(?:app|ui|screens)') + (except ? `(?!${except}$)` : ''),
   message: `${layer} knows no ui and no screen: move what both need into ${layer}, or pass it in as an argument.`,
 });
 
-/**
- * Every screen and the prefixes of its files: src/screens/<prefix>_*.ts(x) belong to that screen
- * (its view <prefix>_screen.tsx, its state, rules, formats, fixtures). Add a screen here first.
- */
-const SCREENS = {
-  login_screen: ['login'],
-  home_screen: ['home'],
-  registro_horario_screen: ['registro_horario'],
-  historial_screen: ['historial'],
-  registro_resumen_screen: ['registro_resumen'],
-  registro_team_screen: ['registro_team'],
-  vacaciones_screen: ['vacaciones'],
-  noticias_screen: ['noticias', 'calendario_laboral'],
-  datos_trabajador_screen: ['datos_trabajador'],
-};
-const screenFiles = (prefixes) => prefixes.map((p) => `src/screens/${p}_*.{ts,tsx}`);
+/** The screens: one folder each under src/screens/, named as the screen. */
+const SCREEN_FOLDERS = fs
+  .readdirSync(path.join(import.meta.dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+  .sort();
 
-/** An import of a file of a screen with one of these prefixes, from a screen or from elsewhere. */
-const filesOf = (prefixes) => `^(?:\\./|\\.{1,2}/(?:.*/)?screens/)(?:${prefixes.join('|')})_`;
+/** An import of a file in one of these screen folders, from a sibling screen or from elsewhere. */
+const screenFolders = (names) =>
+  `^(?:\\.{1,2}/|\\.{1,2}/(?:.*/)?screens/)(?:${names.join('|')})(?:/|$)`;
 
-/** An import of a screen's view (src/screens/<name>_screen.tsx). */
-const VIEW = '(?:^\\./|/screens/)[a-z0-9_]+_screen(?:\\.[jt]sx?)?$';
+/** An import of a screen's view (src/screens/<name>/<name>_screen.tsx). */
+const VIEW = '(?:^\\./|/)[a-z0-9_]+_screen(?:\\.[jt]sx?)?$';
 
 const TIMERS = [
   'setTimeout',
@@ -117,7 +113,8 @@ const TIMER_MESSAGE =
 /** Files that may use the real timers, and why. */
 const RAW_TIMERS = {
   'src/platform/clock.ts': 'the clock port itself wraps the real timers',
-  'src/ui/test_services.ts': 'flush() yields to the real event loop so that fake fetches settle',
+  'src/ui/kit/test_services.ts':
+    'flush() yields to the real event loop so that fake fetches settle',
 };
 
 const TOOLTIP_MESSAGE =
@@ -153,7 +150,7 @@ const layers = [
     rules: {
       'plenzo/session-imports': [
         'error',
-        { patterns: [knowsNoUi('src/session/', 'test_services'), REACT, ADAPTERS] },
+        { patterns: [knowsNoUi('src/session/', 'kit/test_services'), REACT, ADAPTERS] },
       ],
     },
   },
@@ -173,7 +170,7 @@ const layers = [
         {
           patterns: [
             {
-              regex: into('screens'),
+              regex: into('(?:app|screens)'),
               message:
                 'Shared ui pieces know no screen: pass what they need in (props, AppServices), or keep the piece in its screen.',
             },
@@ -183,43 +180,55 @@ const layers = [
       ],
     },
   },
-  // Screens: a screen's files import no other screen's files; routes.ts opens screens.
-  ...Object.entries(SCREENS).map(([screen, prefixes]) => {
-    const others = Object.entries(SCREENS)
-      .filter(([name]) => name !== screen)
-      .flatMap(([, p]) => p);
-    return {
-      files: screenFiles(prefixes),
-      rules: {
-        'plenzo/screen-imports': [
-          'error',
-          {
-            patterns: [
-              {
-                regex: filesOf(others),
-                message: `${screen} imports no other screen's files: open a screen with the navigator (routes.ts maps it), and move shared code to src/ui/ or src/backend/.`,
-              },
-              ADAPTERS,
-            ],
-          },
-        ],
-      },
-    };
-  }),
   {
-    // A file in screens/ that belongs to no listed screen: a new screen not yet in SCREENS, or
-    // shared code that belongs in src/ui/.
-    files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['src/screens/routes.ts', ...Object.values(SCREENS).flatMap(screenFiles)],
+    // The screen kit: what every screen's state and view build on. It draws nothing.
+    files: ['src/ui/kit/**/*.{ts,tsx}'],
+    rules: {
+      'plenzo/kit-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@(?:mui|emotion)/',
+              message:
+                'The screen kit draws nothing: keep MUI and Emotion in the shared views of src/ui/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Screens: a screen's folder imports no other screen's folder; app/routes.ts opens screens.
+  ...SCREEN_FOLDERS.map((screen) => ({
+    files: [`src/screens/${screen}/**/*.{ts,tsx}`],
     rules: {
       'plenzo/screen-imports': [
         'error',
         {
           patterns: [
             {
-              regex: filesOf(Object.values(SCREENS).flat()),
+              regex: screenFolders(SCREEN_FOLDERS.filter((name) => name !== screen)),
+              message: `${screen} imports no other screen's folder: open a screen with the navigator (app/routes.ts maps it), and move shared code to src/ui/ or src/backend/.`,
+            },
+            ADAPTERS,
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    // A file in screens/ outside every screen's folder: a new screen's file, or shared code that
+    // belongs in src/ui/.
+    files: ['src/screens/*.{ts,tsx}'],
+    rules: {
+      'plenzo/screen-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: screenFolders(SCREEN_FOLDERS),
               message:
-                'This file belongs to no screen in SCREENS (eslint.config.js): add its screen there, or move shared code to src/ui/.',
+                "This file is in no screen's folder: put it in its screen's src/screens/NAME/, or move shared code to src/ui/.",
             },
             ADAPTERS,
           ],
@@ -228,9 +237,28 @@ const layers = [
     },
   },
   {
+    // Start-up and the root reach the screens only through routes.ts.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/routes.ts'],
+    rules: {
+      'plenzo/app-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: into('screens'),
+              message:
+                'The app opens screens by route: src/app/routes.ts is the one place that maps a screen to its view.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Only routes.ts opens a screen's view; a view test renders its own screen's view.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/screens/routes.ts', 'src/screens/*.test.tsx'],
+    ignores: ['src/app/routes.ts', 'src/screens/*/*.test.tsx'],
     rules: {
       'plenzo/view-imports': [
         'error',
@@ -239,7 +267,7 @@ const layers = [
             {
               regex: VIEW,
               message:
-                'Only src/screens/routes.ts imports a screen view: open it with the navigator (push, replace) by its route.',
+                'Only src/app/routes.ts imports a screen view: open it with the navigator (push, replace) by its route.',
             },
           ],
         },
@@ -247,7 +275,7 @@ const layers = [
     },
   },
   {
-    files: ['src/screens/routes.ts'],
+    files: ['src/app/routes.ts'],
     rules: {
       'plenzo/routes-imports': [
         'error',
@@ -256,10 +284,31 @@ const layers = [
             {
               // The login view is the one static import: the start path always needs it, and a
               // lazy chunk would put one more load before the form.
-              regex: '^\\./(?!login_screen$)[a-z0-9_]+_screen(?:\\.[jt]sx?)?$',
+              regex: '/(?!login_screen(?:\\.[jt]sx?)?$)[a-z0-9_]+_screen(?:\\.[jt]sx?)?$',
               allowTypeImports: true,
               message:
-                "Screens load lazily: lazy(async () => ({ default: (await import('./x_screen')).XScreen })).",
+                "Screens load lazily: lazy(async () => ({ default: (await import('../screens/x/x_screen')).XScreen })).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Rules, formats and screen states are plain TypeScript tested in Node: Material colours
+    // come as hex from ui/palette.ts.
+    files: ['src/**/*_rules.ts', 'src/**/*_format.ts', 'src/**/*_screen_state.ts'],
+    // The React hook that hosts a state class in its view.
+    ignores: ['src/ui/kit/use_screen_state.ts'],
+    rules: {
+      'plenzo/plain-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              ...REACT,
+              message:
+                'Rules, formats and state classes know nothing of React, MUI (its colours included) or Emotion: take Material colours from ui/palette.ts, draw in the view.',
             },
           ],
         },
@@ -270,7 +319,7 @@ const layers = [
     // State classes (and the kit's ScreenState) are plain TypeScript tested in Node with fakes.
     files: ['src/**/*_state.ts'],
     // The React hook that hosts a state class in its view.
-    ignores: ['src/ui/use_screen_state.ts'],
+    ignores: ['src/ui/kit/use_screen_state.ts'],
     rules: {
       'plenzo/state-imports': [
         'error',
@@ -300,7 +349,7 @@ const layers = [
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'plenzo/app-imports': [
+      'plenzo/demo-backend-imports': [
         'error',
         {
           patterns: [

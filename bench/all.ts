@@ -7,7 +7,7 @@ import { tableLines, type Row } from './table';
 
 const BENCHES = [
   'startup',
-  'app_tabs',
+  'home_tabs',
   'historial_scroll',
   'mi_equipo_search',
   'registro_horario_idle',

@@ -1,9 +1,9 @@
 // The time clock left open, with and without an open workday: it should redraw once a minute
 // and no more, and leave no timer and no lifecycle listener behind once the tab is left.
 // Run: npx tsx bench/registro_horario_idle.ts
-import { _RegistroHorarioScreenState } from '../src/screens/registro_horario_screen_state';
-import { _fmtHora } from '../src/screens/registro_horario_format';
-import { createTestServices, flush } from '../src/ui/test_services';
+import { _RegistroHorarioScreenState } from '../src/screens/registro_horario/registro_horario_screen_state';
+import { _fmtHora } from '../src/screens/registro_horario/registro_horario_format';
+import { createTestServices, flush } from '../src/ui/kit/test_services';
 import { recordRows } from './table';
 
 const IDLE_MINUTES = 30;

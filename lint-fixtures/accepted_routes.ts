@@ -1,9 +1,9 @@
-// as: src/screens/routes.ts
+// as: src/app/routes.ts
 import { lazy } from 'react';
 import type { RouteName } from '../ui/navigator';
-import { LoginScreen } from './login_screen';
-import type { VacacionesScreen } from './vacaciones_screen';
+import { LoginScreen } from '../screens/login/login_screen';
+import type { VacacionesScreen } from '../screens/vacaciones/vacaciones_screen';
 
 export const vacaciones = lazy(async () => ({
-  default: (await import('./vacaciones_screen')).VacacionesScreen,
+  default: (await import('../screens/vacaciones/vacaciones_screen')).VacacionesScreen,
 }));

@@ -1,5 +1,5 @@
-// as: src/screens/vacaciones_rules.ts
-// rejects: plenzo/app-imports
-import { diasEntre } from '../../server/domains/calendar_days';
-// rejects: plenzo/app-imports
-import type { Settings } from '../../server/settings';
+// as: src/screens/vacaciones/vacaciones_rules.ts
+// rejects: plenzo/demo-backend-imports
+import { diasEntre } from '../../../server/domains/calendar_days';
+// rejects: plenzo/demo-backend-imports
+import type { Settings } from '../../../server/settings';

@@ -1,8 +1,10 @@
 // as: src/backend/client_extras.ts
 // rejects: plenzo/backend-imports
-import { ScreenState } from '../ui/screen_state';
+import { ScreenState } from '../ui/kit/screen_state';
 // rejects: plenzo/backend-imports
-import { ROUTES } from '../screens/routes';
+import { ROUTES } from '../app/routes';
+// rejects: plenzo/backend-imports
+import { _fmtDia } from '../screens/historial/historial_format';
 // rejects: plenzo/backend-imports
 import { useState } from 'react';
 // rejects: plenzo/backend-imports
@@ -13,7 +15,7 @@ import { WebPush } from '../platform/web_push';
 import { Capacitor } from '@capacitor/core';
 // The layer's own modules, the clock port and the session globals are fine.
 import type { Clock } from '../platform/clock';
-import type { SessionGlobals } from '../globals';
+import type { SessionGlobals } from '../session/globals';
 import { decodeBody } from './decoding';
 
 // rejects: plenzo/backend-imports

@@ -2,7 +2,7 @@
 // rejects: plenzo/platform-imports
 import { Hint } from '../ui/hint';
 // rejects: plenzo/platform-imports
-import { KEYS } from '../screens/login_screen_state';
+import { KEYS } from '../screens/login/login_screen_state';
 // rejects: plenzo/platform-imports
 import { createElement } from 'react';
 // Adapters use the ports, the clock and Capacitor itself.

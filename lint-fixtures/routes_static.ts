@@ -1,5 +1,5 @@
-// as: src/screens/routes.ts
+// as: src/app/routes.ts
 // rejects: plenzo/routes-imports
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from '../screens/home/home_screen';
 // rejects: plenzo/routes-imports
-import { HistorialScreen } from './historial_screen.tsx';
+import { HistorialScreen } from '../screens/historial/historial_screen.tsx';

@@ -1,16 +1,17 @@
-// as: src/screens/historial_screen.tsx
+// as: src/screens/historial/historial_screen.tsx
 // rejects: plenzo/screen-imports
-import { checkBeforeSave } from './registro_horario_rules';
+import { checkBeforeSave } from '../registro_horario/registro_horario_rules';
 // rejects: plenzo/screen-imports
-import { _VacacionesScreenState } from '../screens/vacaciones_screen_state';
+import { _VacacionesScreenState } from '../../screens/vacaciones/vacaciones_screen_state';
 // rejects: plenzo/screen-imports
-import { diasLaborables } from './calendario_laboral_days';
+import { diasLaborables } from '../calendario_laboral';
 // rejects: plenzo/screen-imports
 import { App } from '@capacitor/app';
 // The screen's own files, routes.ts and the shared layers are fine.
 import { _fmtDia } from './historial_format';
-import { Hint } from '../ui/hint';
-import { fetchPayload } from '../backend/answers';
+import { Hint } from '../../ui/hint';
+import { fetchPayload } from '../../backend/answers';
+import { TAB_SCREENS } from '../../app/routes';
 
 // rejects: plenzo/screen-imports
-export const team = () => import('./registro_team_rules');
+export const team = () => import('../mi_equipo/mi_equipo_rules');

@@ -2,5 +2,5 @@
 // rejects: plenzo/server-imports
 import { shownDate } from '../../src/ui/format';
 // rejects: plenzo/server-imports
-import { KEYS } from '../../src/session_keys';
+import { KEYS } from '../../src/session/session_keys';
 import { holidaysOf } from './holidays';

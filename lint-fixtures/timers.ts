@@ -1,4 +1,4 @@
-// as: src/screens/noticias_screen_state.ts
+// as: src/screens/avisos/avisos_screen_state.ts
 export function schedule(run: () => void): void {
   // rejects: no-restricted-globals
   setTimeout(run, 1000);

@@ -1,6 +1,6 @@
-// as: src/app_shell.tsx
+// as: src/main.tsx
 // rejects: plenzo/view-imports
-import { LoginScreen } from './screens/login_screen';
+import { LoginScreen } from './screens/login/login_screen';
 // rejects: plenzo/view-imports
-export const Home = () => import('./screens/home_screen');
-import { ROUTES } from './screens/routes';
+export const Home = () => import('./screens/home/home_screen');
+import { ROUTES } from './app/routes';

@@ -1,4 +1,4 @@
-import type { SessionGlobals } from '../globals';
+import type { SessionGlobals } from '../session/globals';
 import type { Clock } from '../platform/clock';
 import { decodeBody, type Decoding } from './decoding';
 import type { JsonObject } from './json';

@@ -1,5 +1,5 @@
 // A real BackendClient over a scripted fetch, for tests of the client and of everything above it.
-import { createSessionGlobals, type SessionGlobals } from '../globals';
+import { createSessionGlobals, type SessionGlobals } from '../session/globals';
 import { FakeClock } from '../platform/clock';
 import { BackendClient } from './client';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PushMessage } from '../platform/ports';
-import { createTestServices, flush, type TestServices } from '../ui/test_services';
+import { createTestServices, flush, type TestServices } from '../ui/kit/test_services';
 
 const REGISTER_OK = { status: 200, json: { status: 'ok' } };
 

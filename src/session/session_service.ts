@@ -5,12 +5,12 @@ import type { BackendClient } from '../backend/client';
 import { decodeBody } from '../backend/decoding';
 import { describeFailure } from '../backend/errors';
 import { isObject } from '../backend/json';
-import { _entornos, entornoPorLabel, type Entorno, type SessionGlobals } from '../globals';
-import { _initFirebaseMessaging, listenForegroundMessages } from '../notifications';
+import { _entornos, entornoPorLabel, type Entorno, type SessionGlobals } from './globals';
+import { _initFirebaseMessaging, listenForegroundMessages } from './notifications';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { DebugLog } from '../platform/debug_log';
 import type { PlatformPorts } from '../platform/ports';
-import { KEYS } from '../session_keys';
+import { KEYS } from './session_keys';
 
 export const REGISTER_TIMEOUT_MS = 8000;
 /** After a failed registration at session restore, both scheduled at once. */

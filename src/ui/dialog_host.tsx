@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import type { ConfirmRequest, Dialogs } from './navigator';
-import { ObservableValue } from './observable_value';
+import { ObservableValue } from './kit/observable_value';
 
 interface Open extends ConfirmRequest {
   resolve(answer: boolean): void;

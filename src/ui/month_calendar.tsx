@@ -16,7 +16,7 @@ import {
 import { compareDates, isoWeekday, sameDate } from './dates';
 import { wireDate, type CalendarDate } from './format';
 import { useSwipe } from './swipe';
-import { PALETTE } from './vacation_states';
+import { PALETTE } from './palette';
 import { TEXT_DIM } from './theme';
 
 export interface CalendarMarker {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { preloadingNavigator } from './preloading_navigator';
-import { flush, RecordingNavigator } from './test_services';
+import { flush, RecordingNavigator } from './kit/test_services';
 
 describe('preloading navigator', () => {
   it('opens a page once its view is in, and later pages after it, in order', async () => {

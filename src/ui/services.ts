@@ -1,5 +1,5 @@
 import type { BackendClient } from '../backend/client';
-import type { SessionGlobals } from '../globals';
+import type { SessionGlobals } from '../session/globals';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debug_log';
 import type { PlatformPorts } from '../platform/ports';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useDeferredValue, useSyncExternalStore } from 'react';
 import type { SnackBar } from './navigator';
-import { ObservableValue } from './observable_value';
+import { ObservableValue } from './kit/observable_value';
 
 interface Shown {
   key: number;

@@ -1,28 +1,14 @@
-import { deepOrange, green, grey, indigo, orange, red, teal } from '@mui/material/colors';
 import { describe, expect, it } from 'vitest';
 import {
   awaitsDecision,
   badgeText,
   eventColor,
   historyChipColor,
-  PALETTE,
   withOpacity,
 } from './vacation_states';
+import { PALETTE } from './palette';
 
 describe('vacation states', () => {
-  it('names the palette colours the design names', () => {
-    expect(PALETTE).toMatchObject({
-      orangeAccent: orange.A200,
-      green: green[500],
-      greenAccent: green.A200,
-      redAccent: red.A200,
-      grey: grey[500],
-      indigo: indigo[500],
-      tealAccent: teal.A200,
-      deepOrange: deepOrange[500],
-    });
-  });
-
   it.each([
     ['APROBACIÓN SOLICITADA', true],
     ['Pendiente de firma', true],

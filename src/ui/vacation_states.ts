@@ -1,21 +1,7 @@
 // The vacation request states as the app recognises them: which await a decision, and the
 // colours they are drawn in. Shared by the home shell's badge and the vacations screen.
 import { textOf } from '../backend/json';
-
-/** Material palette colours, as hex so that state classes need no UI library. */
-export const PALETTE = {
-  orangeAccent: '#ffab40',
-  green: '#4caf50',
-  greenAccent: '#69f0ae',
-  redAccent: '#ff5252',
-  grey: '#9e9e9e',
-  indigo: '#3f51b5',
-  tealAccent: '#64ffda',
-  deepOrange: '#ff5722',
-  white: '#ffffff',
-  /** #FFD88C9A, the colour of a requested cancellation. */
-  cancelacion: '#d88c9a',
-} as const;
+import { PALETTE } from './palette';
 
 /** A request awaits a decision when its lower-cased state names one. */
 export function awaitsDecision(estado: unknown): boolean {

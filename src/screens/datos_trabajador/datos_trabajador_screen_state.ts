@@ -1,0 +1,136 @@
+import { fetchStatusFirstJson } from '../../backend/answers';
+import { describeFailure } from '../../backend/errors';
+import { asObject } from '../../backend/json';
+import type { UrlLauncher } from '../../platform/ports';
+import { ScreenState } from '../../ui/kit/screen_state';
+import type { AppServices } from '../../ui/services';
+import {
+  _safe,
+  direccionCompleta,
+  direccionLanzable,
+  urlMapa,
+  type DatosTrabajador,
+  type Destino,
+} from './datos_trabajador_format';
+
+export const PREFIJO_ERROR = 'No se han podido cargar tus datos. ';
+export const COPIADO = 'Copiado al portapapeles';
+export const NO_COPIADO = 'No se pudo copiar al portapapeles.';
+export const NO_SE_PUDO_ABRIR = 'No se pudo abrir: ';
+
+const CARGA_DATOS = 'datos';
+
+/** The body is the object itself; JSON null is an answer without data, anything else a failure. */
+function leerDatos(json: unknown): DatosTrabajador {
+  return json === null ? null : asObject(json);
+}
+
+/** Whether the system opened the address; a launcher that fails counts as not opening it. */
+async function abrir(launcher: UrlLauncher, url: string): Promise<boolean> {
+  try {
+    return (await launcher.canOpen(url)) && (await launcher.open(url));
+  } catch {
+    return false;
+  }
+}
+
+/** The worker's own data, read-only, with copy, call, mail, map and download actions. */
+export class _DatosTrabajadorScreenState extends ScreenState {
+  /** The last answer that loaded; kept through a reload and after a failed one. */
+  _data: DatosTrabajador = null;
+  _loading = true;
+  _error: string | null = null;
+  /** Whether the IBAN shows whole; a reload leaves it as it is. */
+  _ibanVisible = false;
+
+  constructor(private readonly services: AppServices) {
+    super(services);
+  }
+
+  protected override initState(): void {
+    void this._cargarDatos();
+  }
+
+  /** Only the newest of overlapping loads applies its answer and clears loading. */
+  async _cargarDatos(): Promise<void> {
+    this.setState(() => {
+      this._loading = true;
+      this._error = null;
+    });
+    await this.load(
+      CARGA_DATOS,
+      (signal) =>
+        fetchStatusFirstJson(
+          this.services.backend,
+          { path: '/worker_data/', method: 'GET', decoding: 'utf8', signal },
+          leerDatos,
+        ),
+      {
+        done: (data) => {
+          this._data = data;
+          this._loading = false;
+        },
+        failed: (error) => {
+          this._error = PREFIJO_ERROR + describeFailure(error);
+          this._loading = false;
+        },
+      },
+    );
+  }
+
+  _onPullRefresh(): Promise<void> {
+    return this._cargarDatos();
+  }
+
+  /** A field of the loaded data as text. */
+  _campo(key: string): string {
+    return _safe(this._data, key);
+  }
+
+  _toggleIban(): void {
+    this.setState(() => (this._ibanVisible = !this._ibanVisible));
+  }
+
+  /** Copies a value; nothing for an empty one, and no word once the screen is gone. */
+  async _copiar(text: string): Promise<void> {
+    if (text === '') return;
+    try {
+      await this.services.ports.clipboard.writeText(text);
+    } catch {
+      this.snack(NO_COPIADO);
+      return;
+    }
+    this.snack(COPIADO);
+  }
+
+  /** Opens an address with the system if that button may open it and something can. */
+  async _launch(direccion: string, destino: Destino): Promise<void> {
+    const url = direccionLanzable(direccion, destino);
+    const abierta = url !== null && (await abrir(this.services.ports.urlLauncher, url));
+    if (!abierta) this.snack(NO_SE_PUDO_ABRIR + direccion);
+  }
+
+  _llamar(telefono: string): Promise<void> {
+    return this._launch(`tel:${telefono}`, 'tel');
+  }
+
+  _escribir(mail: string): Promise<void> {
+    return this._launch(`mailto:${mail}`, 'mailto');
+  }
+
+  _verEnMapa(): Promise<void> {
+    return this._launch(urlMapa(direccionCompleta(this._data)), 'web');
+  }
+
+  _descargar(url: string): Promise<void> {
+    return this._launch(url, 'web');
+  }
+
+  _accion(label: string): void {
+    this.snack(`Acción: ${label}`);
+  }
+
+  _credencial(): void {
+    this.snack('Próximamente');
+  }
+}

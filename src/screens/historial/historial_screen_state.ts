@@ -1,0 +1,511 @@
+import { leerMotivos, type MotivoAusencia } from '../../backend/absence_reasons';
+import { fetchStatusFirstAccepted, fetchStatusFirstJson } from '../../backend/answers';
+import { describeFailure } from '../../backend/errors';
+import { isObject, JsonShapeError, textOf, type JsonObject } from '../../backend/json';
+import type { TipoJornada } from '../../session/globals';
+import type { TimerHandle } from '../../platform/clock';
+import { dateOf, localMoment, timeOf, type CalendarDate, type TimeOfDay } from '../../ui/format';
+import { ScreenState } from '../../ui/kit/screen_state';
+import type { AppServices } from '../../ui/services';
+import { _fmtDateTimeHuman } from './historial_format';
+import {
+  _motivoDescripcionById,
+  esLibre,
+  finDe,
+  idEntero,
+  inicioDe,
+  type RegistroFichaje,
+} from './historial_record';
+import {
+  buscarPorId,
+  campoComida,
+  comprobarAlta,
+  comprobarEdicion,
+  cuerpoAlta,
+  cuerpoEdicion,
+  dentroDeLoPaginado,
+  idCreado,
+  leerPagina,
+  posicionDe,
+  registroCorregido,
+  registroCreado,
+  sinRepetidos,
+  TAMANO_PAGINA,
+  type Posicion,
+  type Valores,
+} from './historial_rules';
+
+const PAGINA = 'pagina';
+const MOTIVOS = 'motivos';
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
+/** The lunch field takes the focus this long after its switch is turned on. */
+export const FOCO_COMIDA_MS = 150;
+
+/** An open sheet's values; they start afresh at each opening. */
+export interface Hoja extends Valores {
+  readonly tipo: 'alta' | 'edicion';
+  /** The edited record's "id", as the record holds it. */
+  readonly registroId: unknown;
+  readonly comida: boolean;
+  readonly campoComida: string;
+}
+
+/** A date or time picker the view shows; cancelling it calls the view's close. */
+export type Selector =
+  | { kind: 'fecha'; value: CalendarDate; onPick: (date: CalendarDate) => void }
+  | { kind: 'hora'; value: TimeOfDay; onPick: (time: TimeOfDay) => void };
+
+type RespuestaMotivos = { motivos: MotivoAusencia[] } | { mensaje: string };
+
+/** The reasons answer of a 200: its reasons when "error" is 0, else the refusal's text. */
+function leerRespuestaMotivos(json: unknown): RespuestaMotivos {
+  if (!isObject(json)) throw new JsonShapeError('respuesta', 'un objeto', json);
+  if (json['error'] !== 0) {
+    return { mensaje: textOf(json['message'], 'No se pudieron cargar los motivos.') };
+  }
+  const response = json['response'];
+  return { motivos: isObject(response) ? leerMotivos(response) : [] };
+}
+
+/** The record history: paged records, the absence reasons, deletion and the two sheets. */
+export class _HistorialScreenState extends ScreenState {
+  _records: RegistroFichaje[] = [];
+  _loading = true;
+  _loadingMore = false;
+  _errorText: string | null = null;
+  /** The "first" of the next page: the backend's records that sort among those paged in. */
+  _offset = 0;
+  readonly _pageSize = TAMANO_PAGINA;
+  _atEnd = false;
+  _motivosAusencia: readonly MotivoAusencia[] = [];
+  _loadingMotivos = false;
+  _motivosMensaje: string | null = null;
+  /** Kept from one add sheet to the next while the screen is open. */
+  _tipoJornadaSeleccionado: number | null = null;
+
+  _hoja: Hoja | null = null;
+  _selector: Selector | null = null;
+  /** Bumped when the lunch field should take the focus. */
+  _focoComida = 0;
+
+  /** The last record that a page brought: where the paged-in part of the backend's order ends. */
+  private _ultimaPaginada: Posicion | null = null;
+  private _temporizadorFoco: TimerHandle | null = null;
+  /** The next page asked for by the list, not sent yet. */
+  private _siguientePedida: TimerHandle | null = null;
+  /** Counts the sheets opened, so that a picker only changes the sheet it was opened from. */
+  private _aperturas = 0;
+
+  constructor(private readonly services: AppServices) {
+    super(services);
+  }
+
+  protected override initState(): void {
+    void this._cargarMotivosAusencia();
+    void this._load(true);
+  }
+
+  protected override dispose(): void {
+    this._temporizadorFoco = null;
+  }
+
+  get _tiposJornadas(): readonly TipoJornada[] {
+    return this.services.session.tiposJornadas;
+  }
+
+  get _esEstructura(): boolean {
+    return this.services.session.esEstructura === true;
+  }
+
+  _motivoDescripcion(registro: RegistroFichaje): string | null {
+    return _motivoDescripcionById(this._motivosAusencia, registro['motivo_ausencia']);
+  }
+
+  // ---- Paging
+
+  /**
+   * From the first page (reset) or the next one. A load from the first page supersedes any page
+   * load in flight, whose answer is then dropped; a further page waits for none.
+   */
+  async _load(reset: boolean): Promise<void> {
+    if (reset) this._siguientePedida = this.cancelTimer(this._siguientePedida);
+    if (!reset && (this.isLoading(PAGINA) || this._atEnd)) return;
+    this.setState(() => {
+      if (reset) {
+        this._loading = true;
+        this._loadingMore = false;
+        this._errorText = null;
+        this._offset = 0;
+        this._atEnd = false;
+        this._records = [];
+        this._ultimaPaginada = null;
+      } else {
+        this._loadingMore = true;
+      }
+    });
+    const first = this._offset;
+    await this.load(
+      PAGINA,
+      (signal) =>
+        fetchStatusFirstJson(
+          this.services.backend,
+          {
+            path: '/list_clock_in/',
+            method: 'POST',
+            body: { filter: {}, first, limit: TAMANO_PAGINA },
+            decoding: 'utf8',
+            signal,
+          },
+          leerPagina,
+        ),
+      {
+        done: (pagina) => {
+          // Copied in one go at its final length: spreading grows the copy step by step, and a
+          // long history would leave several copies of itself to collect at every page.
+          this._records = this._records.concat(sinRepetidos(this._records, pagina));
+          this._offset += pagina.length;
+          const ultima = pagina[pagina.length - 1];
+          if (ultima !== undefined)
+            this._ultimaPaginada = posicionDe(ultima) ?? this._ultimaPaginada;
+          this._atEnd = pagina.length < TAMANO_PAGINA;
+          this._loading = false;
+          this._loadingMore = false;
+        },
+        failed: (error) => {
+          this._errorText = `Error cargando historial: ${describeFailure(error)}`;
+          this._loading = false;
+          this._loadingMore = false;
+        },
+      },
+    );
+  }
+
+  /**
+   * The next page, sent in a task of its own: the list finds its end while it draws a frame,
+   * and sending the request there would make that frame longer.
+   */
+  _loadMore(): void {
+    if (this._siguientePedida !== null) return;
+    this._siguientePedida = this.timeout(() => {
+      this._siguientePedida = null;
+      void this._load(false);
+    }, 0);
+  }
+
+  async _onRefresh(): Promise<void> {
+    await this._cargarMotivosAusencia();
+    await this._load(true);
+  }
+
+  async _cargarMotivosAusencia(): Promise<void> {
+    this.setState(() => {
+      this._loadingMotivos = true;
+      this._motivosMensaje = null;
+    });
+    await this.load(
+      MOTIVOS,
+      (signal) =>
+        fetchStatusFirstJson(
+          this.services.backend,
+          { path: '/get_motivos_ausencia/', method: 'GET', decoding: 'utf8', signal },
+          leerRespuestaMotivos,
+        ),
+      {
+        done: (respuesta) => {
+          if ('motivos' in respuesta) this._motivosAusencia = respuesta.motivos;
+          else this._motivosMensaje = respuesta.mensaje;
+          this._loadingMotivos = false;
+        },
+        failed: (error) => {
+          this._motivosMensaje = `Error cargando motivos: ${describeFailure(error)}`;
+          this._loadingMotivos = false;
+        },
+      },
+    );
+  }
+
+  /** Keeps the next page's "first" true when a record enters or leaves the paged-in part. */
+  private _contar(antes: RegistroFichaje | null, despues: RegistroFichaje | null): void {
+    const dentro = (r: RegistroFichaje | null): number =>
+      r !== null && dentroDeLoPaginado(r, this._ultimaPaginada) ? 1 : 0;
+    this._offset += dentro(despues) - dentro(antes);
+  }
+
+  // ---- Deletion
+
+  async _confirmDelete(registro: RegistroFichaje): Promise<void> {
+    const id = registro['id'];
+    await this.exclusive(`borrar:${textOf(id)}`, async () => {
+      const si = await this.services.dialogs.confirm({
+        title: 'Eliminar registro',
+        text: `¿Seguro que desea eliminar el registro del ${_fmtDateTimeHuman(inicioDe(registro))}?`,
+        cancel: 'Cancelar',
+        accept: 'Eliminar',
+      });
+      if (!si || !this.mounted) return;
+      try {
+        await fetchStatusFirstAccepted(
+          this.services.backend,
+          {
+            path: '/delete_clock_record/',
+            method: 'POST',
+            body: { id },
+            decoding: 'utf8',
+            signal: this.signal,
+          },
+          { keys: ['message'], fallback: 'Error al eliminar' },
+        );
+      } catch (error) {
+        this.snack(`No se pudo eliminar: ${describeFailure(error)}`);
+        return;
+      }
+      this.setState(() => {
+        const listado = buscarPorId(this._records, id);
+        if (listado === undefined) return;
+        this._records = this._records.filter((r) => r !== listado);
+        this._contar(listado, null);
+      });
+      this.snack('Registro eliminado');
+    });
+  }
+
+  // ---- The sheets
+
+  private _hoy(hora: number): Date {
+    return localMoment(dateOf(this.services.clock.now()), { hour: hora, minute: 0 });
+  }
+
+  _openAddSheet(): void {
+    this._aperturas++;
+    this.setState(() => {
+      this._hoja = {
+        tipo: 'alta',
+        registroId: null,
+        inicio: this._hoy(9),
+        fin: this._hoy(17),
+        libre: false,
+        motivo: null,
+        comida: false,
+        campoComida: '',
+      };
+    });
+  }
+
+  _openEditSheet(registro: RegistroFichaje): void {
+    this._aperturas++;
+    this.setState(() => {
+      this._hoja = {
+        tipo: 'edicion',
+        registroId: registro['id'],
+        // A start that does not parse opens on today, so the sheet still works.
+        inicio: inicioDe(registro) ?? this._hoy(9),
+        fin: finDe(registro),
+        libre: esLibre(registro),
+        motivo: idEntero(registro['motivo_ausencia']),
+        comida: false,
+        campoComida: '',
+      };
+    });
+  }
+
+  _cerrarHoja(): void {
+    this._temporizadorFoco = this.cancelTimer(this._temporizadorFoco);
+    this.setState(() => {
+      this._hoja = null;
+      this._selector = null;
+    });
+  }
+
+  private _cambiarHoja(cambio: (hoja: Hoja) => Partial<Hoja>): void {
+    this.setState(() => {
+      if (this._hoja !== null) this._hoja = { ...this._hoja, ...cambio(this._hoja) };
+    });
+  }
+
+  /** Opens a date picker, then a time picker, on `base`; both chosen, `fijar` gets the moment. */
+  private _elegirFechaHora(base: Date, fijar: (momento: Date) => void): void {
+    if (this._hoja === null) return;
+    const apertura = this._aperturas;
+    this.setState(() => {
+      this._selector = {
+        kind: 'fecha',
+        value: dateOf(base),
+        onPick: (fecha) =>
+          this.setState(() => {
+            this._selector = {
+              kind: 'hora',
+              value: timeOf(base),
+              onPick: (hora) => {
+                // A sheet closed or opened anew meanwhile is not changed by an old picker.
+                if (this._hoja === null || this._aperturas !== apertura) return;
+                fijar(localMoment(fecha, hora));
+              },
+            };
+          }),
+      };
+    });
+  }
+
+  _cerrarSelector(): void {
+    this.setState(() => {
+      this._selector = null;
+    });
+  }
+
+  /** The start; the end is kept after it (+1 hour in the add sheet, +1 minute in the edit one). */
+  pickInicio(): void {
+    const hoja = this._hoja;
+    if (hoja === null) return;
+    this._elegirFechaHora(hoja.inicio, (inicio) =>
+      this._cambiarHoja((h) => {
+        if (h.fin === null || h.fin.getTime() > inicio.getTime()) return { inicio };
+        const paso = h.tipo === 'alta' ? HOUR_MS : MINUTE_MS;
+        return { inicio, fin: new Date(inicio.getTime() + paso) };
+      }),
+    );
+  }
+
+  /** The end, on the start's day and time when there is none; checked only on submission. */
+  pickFin(): void {
+    const hoja = this._hoja;
+    if (hoja === null) return;
+    this._elegirFechaHora(hoja.fin ?? hoja.inicio, (fin) => this._cambiarHoja(() => ({ fin })));
+  }
+
+  /** Turning day off on in the edit sheet clears the end; off leaves it as it is. */
+  _setLibre(libre: boolean): void {
+    this._cambiarHoja((h) => (libre && h.tipo === 'edicion' ? { libre, fin: null } : { libre }));
+  }
+
+  _elegirMotivo(id: number): void {
+    this._cambiarHoja(() => ({ motivo: id }));
+  }
+
+  _elegirTipoJornada(id: number): void {
+    this.setState(() => {
+      this._tipoJornadaSeleccionado = id;
+    });
+  }
+
+  /** On: the field shows and takes the focus shortly after. Off: it hides and empties. */
+  _setComida(comida: boolean): void {
+    this._temporizadorFoco = this.cancelTimer(this._temporizadorFoco);
+    this._cambiarHoja(() => (comida ? { comida } : { comida, campoComida: '' }));
+    if (comida) {
+      this._temporizadorFoco = this.timeout(() => {
+        this._temporizadorFoco = null;
+        this.setState(() => this._focoComida++);
+      }, FOCO_COMIDA_MS);
+    }
+  }
+
+  _setCampoComida(texto: string): void {
+    this._cambiarHoja(() => ({ campoComida: campoComida(texto) }));
+  }
+
+  /** The sheet's button: a refused check keeps the sheet open; else it closes and sends. */
+  _enviarHoja(): void {
+    const hoja = this._hoja;
+    if (hoja === null) return;
+    if (hoja.tipo === 'alta') {
+      const rechazo = comprobarAlta(hoja);
+      if (rechazo !== null) return this.snack(rechazo);
+      this._cerrarHoja();
+      void this._submitAdd(
+        hoja.inicio,
+        hoja.libre ? hoja.inicio : hoja.fin!,
+        hoja.libre,
+        hoja.motivo,
+      );
+      return;
+    }
+    const comprobado = comprobarEdicion(hoja, hoja.comida, hoja.campoComida);
+    if ('rechazo' in comprobado) return this.snack(comprobado.rechazo);
+    this._cerrarHoja();
+    void this._submitEdit(
+      hoja.registroId,
+      hoja.inicio,
+      hoja.libre ? hoja.inicio : hoja.fin!,
+      hoja.libre,
+      hoja.motivo,
+      hoja.comida,
+      comprobado.minutos,
+    );
+  }
+
+  // ---- Sending
+
+  async _submitAdd(inicio: Date, fin: Date, libre: boolean, motivo: number | null): Promise<void> {
+    const valores: Valores = { inicio, fin, libre, motivo };
+    let respuesta: JsonObject;
+    try {
+      respuesta = await fetchStatusFirstAccepted(
+        this.services.backend,
+        {
+          path: '/add_clock_record/',
+          method: 'POST',
+          body: cuerpoAlta(
+            valores,
+            this.services.session.trabajadorId,
+            this._tipoJornadaSeleccionado,
+          ),
+          decoding: 'utf8',
+          signal: this.signal,
+        },
+        { keys: ['message'], fallback: 'Error al crear' },
+      );
+    } catch (error) {
+      this.snack(`No se pudo crear: ${describeFailure(error)}`);
+      return;
+    }
+    const id = idCreado(respuesta);
+    if (id === null) {
+      // Without its id the record could not be edited or deleted: list it as the backend has it.
+      this.snack('Registro creado');
+      return this._load(true);
+    }
+    this.setState(() => {
+      const creado = registroCreado(id, valores);
+      this._records = [creado, ...this._records];
+      this._contar(null, creado);
+    });
+    this.snack('Registro creado');
+  }
+
+  async _submitEdit(
+    registroId: unknown,
+    inicio: Date,
+    fin: Date,
+    libre: boolean,
+    motivo: number | null,
+    comida: boolean,
+    minutos: number,
+  ): Promise<void> {
+    const valores: Valores = { inicio, fin, libre, motivo };
+    try {
+      await fetchStatusFirstAccepted(
+        this.services.backend,
+        {
+          path: '/set_clock_record/',
+          method: 'POST',
+          body: cuerpoEdicion(registroId, valores, comida, minutos),
+          decoding: 'utf8',
+          signal: this.signal,
+        },
+        { keys: ['message'], fallback: 'Error al actualizar' },
+      );
+    } catch (error) {
+      this.snack(`No se pudo actualizar: ${describeFailure(error)}`);
+      return;
+    }
+    this.setState(() => {
+      const listado = buscarPorId(this._records, registroId);
+      if (listado === undefined) return;
+      const corregido = registroCorregido(listado, valores);
+      this._records = this._records.map((r) => (r === listado ? corregido : r));
+      this._contar(listado, corregido);
+    });
+    this.snack('Registro actualizado');
+  }
+}

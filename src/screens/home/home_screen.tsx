@@ -1,0 +1,114 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import { Suspense } from 'react';
+import { LoadingPage } from '../../ui/navigator_host';
+import { useScreenState } from '../../ui/kit/use_screen_state';
+import { useServices } from '../../ui/services_context';
+import { badgeText } from '../../ui/vacation_states';
+import { _HomeScreenState } from './home_screen_state';
+import { TAB_SCREENS } from '../../app/routes';
+import horarioIcon from '../../../assets/icon/horario.png';
+import vacacionesIcon from '../../../assets/icon/vacaciones.png';
+import usuarioIcon from '../../../assets/icon/usuario.png';
+import avisosIcon from '../../../assets/icon/avisos.png';
+import cerrarIcon from '../../../assets/icon/cerrar.png';
+
+const ITEMS = [
+  { label: 'Horario', icon: horarioIcon },
+  { label: 'Vacaciones', icon: vacacionesIcon },
+  { label: 'Trabajador', icon: usuarioIcon },
+  { label: 'Avisos', icon: avisosIcon },
+  { label: 'Cerrar sesión', icon: cerrarIcon },
+] as const;
+
+function icon(src: string) {
+  return <img src={src} width={50} height={50} alt="" draggable={false} />;
+}
+
+/** The "Vacaciones" icon with its pill badge over the top-right corner. */
+export function _vacacionesIconWithBadge(count: number) {
+  const text = badgeText(count);
+  if (text === null) return icon(vacacionesIcon);
+  return (
+    <Box sx={{ position: 'relative', width: 50, height: 50 }}>
+      {icon(vacacionesIcon)}
+      <Box
+        component="span"
+        data-testid="vacaciones-badge"
+        sx={{
+          position: 'absolute',
+          top: -2,
+          right: -2,
+          minWidth: 20,
+          minHeight: 16,
+          boxSizing: 'border-box',
+          px: '6px',
+          py: '2px',
+          borderRadius: '12px',
+          // CSS red carries white text at 4:1; #EE0000 is the nearest red that reaches 4.5:1.
+          bgcolor: '#EE0000',
+          boxShadow: '0 1px 2px rgba(0,0,0,0.26)',
+          color: '#fff',
+          fontWeight: 700,
+          fontSize: 10,
+          lineHeight: '12px',
+          textAlign: 'center',
+        }}
+      >
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+export function HomeScreen() {
+  const services = useServices();
+  const state = useScreenState(() => new _HomeScreenState(services));
+  const Tab = TAB_SCREENS[state._selectedIndex]!;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* Keyed by tab: another tab discards the shown screen and opens the new one afresh.
+            The boundary is keyed too: a boundary that suspends on a new tab would keep the old
+            one mounted, hidden, with its loads and actions still running. */}
+        <Suspense key={state._selectedIndex} fallback={<LoadingPage />}>
+          <Tab />
+        </Suspense>
+      </Box>
+      <BottomNavigation
+        component="nav"
+        aria-label="Menú principal"
+        showLabels
+        value={state._selectedIndex}
+        onChange={(_, index: number) => state._onItemTapped(index)}
+        sx={{
+          bgcolor: '#000',
+          height: 'auto',
+          borderTop: '1px solid rgba(255,255,255,0.08)',
+          '& .MuiBottomNavigationAction-root': {
+            color: 'rgba(255,255,255,0.54)',
+            minWidth: 0,
+            px: 0.5,
+            py: 0.5,
+          },
+          '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'primary.main' },
+          '& .MuiBottomNavigationAction-label': { fontSize: 11, whiteSpace: 'nowrap' },
+          '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 11 },
+        }}
+      >
+        {ITEMS.map((item, index) => (
+          <BottomNavigationAction
+            key={item.label}
+            label={item.label}
+            value={index}
+            icon={
+              index === 1 ? _vacacionesIconWithBadge(state._pendingVacaciones) : icon(item.icon)
+            }
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}

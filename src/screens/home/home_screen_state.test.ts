@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { createTestServices, flush, type FakeReply } from '../../ui/kit/test_services';
+import { _HomeScreenState } from './home_screen_state';
+
+const requests = (...estados: unknown[]) => estados.map((estado) => ({ estado }));
+const answer = (response: unknown): FakeReply => ({ json: { error: 0, response } });
+
+async function shellWith(...replies: FakeReply[]) {
+  const s = createTestServices('2025-06-01T10:00:00Z');
+  s.fake.on('/get_vacaciones_team_info/', ...replies);
+  const state = new _HomeScreenState(s);
+  state.mount();
+  await flush();
+  return { s, state };
+}
+
+describe('vacations badge', () => {
+  it('asks for the current year without the calendar', async () => {
+    const { s } = await shellWith(answer({ solicitudes_list: [] }));
+    expect(s.fake.sent[0]!.body).toEqual({ filter: { anio: 2025, without_calendar: true } });
+    expect(JSON.stringify(s.fake.sent[0]!.body)).toBe(
+      '{"filter":{"anio":2025,"without_calendar":true}}',
+    );
+  });
+
+  it.each([
+    ['an empty list', { solicitudes_list: [] }, 0],
+    ['a missing list', {}, 0],
+    ['a null list', { solicitudes_list: null }, 0],
+    ['a null response', null, 0],
+    [
+      'pending states in any case, decided ones not',
+      {
+        solicitudes_list: requests(
+          'APROBACIÓN SOLICITADA',
+          'Pendiente de firma',
+          'Aprobación solicitada',
+          'Rechazada',
+          'Cancelación solicitada',
+          'Aceptada',
+          null,
+        ),
+      },
+      3,
+    ],
+  ])('%s counts %i', async (_, response, count) => {
+    const { state } = await shellWith(answer(response));
+    expect(state._pendingVacaciones).toBe(count);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a 500', { status: 500, json: { error: 1 } }],
+    ['a body that is not JSON', { text: '<html>' }],
+    ['a list that is not a list', answer({ solicitudes_list: 'x' })],
+    ['an entry that is not an object', answer({ solicitudes_list: ['x'] })],
+  ])('keeps the count after %s', async (_, failure) => {
+    const { state } = await shellWith(
+      answer({ solicitudes_list: requests('pendiente', 'pendiente', 'pendiente') }),
+      failure,
+    );
+    expect(state._pendingVacaciones).toBe(3);
+    state._onItemTapped(0);
+    await flush();
+    expect(state._pendingVacaciones).toBe(3);
+  });
+
+  it('reloads only the badge when the selected tab is tapped again', async () => {
+    const { s, state } = await shellWith(answer({ solicitudes_list: [] }));
+    state._onItemTapped(2);
+    state._onItemTapped(2);
+    await flush();
+    expect(state._selectedIndex).toBe(2);
+    expect(s.fake.sent).toHaveLength(3);
+  });
+
+  it('drops an answer that arrives after the shell is gone', async () => {
+    const s = createTestServices();
+    let release: (reply: FakeReply) => void = () => {};
+    s.fake.on('/get_vacaciones_team_info/', () => new Promise<FakeReply>((r) => (release = r)));
+    const state = new _HomeScreenState(s);
+    state.mount();
+    await flush();
+    state.unmount();
+    release(answer({ solicitudes_list: requests('pendiente') }));
+    await flush();
+    expect(state._pendingVacaciones).toBe(0);
+  });
+});
+
+describe('logout', () => {
+  it('deletes both tokens, clears authToken and opens the login screen alone', async () => {
+    const { s, state } = await shellWith(answer({}));
+    s.session.authToken = 'A';
+    s.ports.secureStore.values.set('access_token', 'A');
+    s.ports.secureStore.values.set('refresh_token', 'R');
+    s.ports.preferences.values.set('saved_username', 'empleado');
+    state._onItemTapped(3);
+    state._onItemTapped(4);
+    await flush();
+    expect(s.ports.secureStore.values.size).toBe(0);
+    expect(s.session.authToken).toBeNull();
+    expect(state._selectedIndex).toBe(3);
+    expect(s.ports.preferences.values.get('saved_username')).toBe('empleado');
+    expect(s.navigator.calls.at(-1)).toEqual({ op: 'openAndRemoveAll', route: 'login', args: {} });
+  });
+
+  it('still clears the refresh token when the access token cannot be deleted', async () => {
+    const { s, state } = await shellWith(answer({}));
+    s.ports.secureStore.values.set('access_token', 'A');
+    s.ports.secureStore.values.set('refresh_token', 'R');
+    s.ports.secureStore.failDeletes.add('access_token');
+    await state._logout();
+    expect(s.ports.secureStore.values.get('access_token')).toBe('');
+    expect(s.ports.secureStore.values.has('refresh_token')).toBe(false);
+    expect(s.logs).toContain('Error limpiando secure storage: delete access_token failed');
+    expect(s.navigator.calls.at(-1)).toMatchObject({ args: {} });
+  });
+
+  it('tells the login screen to restore nothing when a token cannot be cleared at all', async () => {
+    const { s, state } = await shellWith(answer({}));
+    s.ports.secureStore.values.set('refresh_token', 'R');
+    s.ports.secureStore.failDeletes.add('refresh_token');
+    s.ports.secureStore.failWrites.add('refresh_token');
+    await state._logout();
+    expect(s.navigator.calls.at(-1)).toEqual({
+      op: 'openAndRemoveAll',
+      route: 'login',
+      args: { skipRestore: true },
+    });
+  });
+});

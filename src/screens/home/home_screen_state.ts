@@ -1,0 +1,62 @@
+import { isObject, objectList } from '../../backend/json';
+import { ScreenState } from '../../ui/kit/screen_state';
+import type { AppServices } from '../../ui/services';
+import { awaitsDecision } from '../../ui/vacation_states';
+
+export const LOGOUT_INDEX = 4;
+
+/** The logged-in frame: the selected tab, the vacations badge and logout. */
+export class _HomeScreenState extends ScreenState {
+  _selectedIndex = 0;
+  _pendingVacaciones = 0;
+
+  constructor(private readonly services: AppServices) {
+    super(services);
+  }
+
+  protected override initState(): void {
+    void this._loadVacationBadge();
+  }
+
+  _onItemTapped(index: number): void {
+    if (index === LOGOUT_INDEX) {
+      void this._logout();
+      return;
+    }
+    this.setState(() => {
+      this._selectedIndex = index;
+    });
+    void this._loadVacationBadge();
+  }
+
+  async _loadVacationBadge(): Promise<void> {
+    try {
+      const { status, json } = await this.services.backend.json({
+        path: '/get_vacaciones_team_info/',
+        method: 'POST',
+        body: {
+          filter: { anio: this.services.clock.now().getFullYear(), without_calendar: true },
+        },
+        decoding: 'utf8',
+        signal: this.signal,
+      });
+      if (status !== 200) return;
+      const response = isObject(json) ? json['response'] : undefined;
+      if (response !== undefined && response !== null && !isObject(response)) return;
+      const requests = objectList(response?.['solicitudes_list'], 'solicitudes_list');
+      const count = requests.filter((r) => awaitsDecision(r['estado'])).length;
+      this.setState(() => {
+        this._pendingVacaciones = count;
+      });
+    } catch {
+      // The badge fails silently and keeps its count.
+    }
+  }
+
+  async _logout(): Promise<void> {
+    const { cleared } = await this.services.sessionService.logout();
+    if (!this.mounted) return;
+    // A token that survived must not restore the session the user just ended.
+    this.services.navigator.openAndRemoveAll('login', cleared ? {} : { skipRestore: true });
+  }
+}

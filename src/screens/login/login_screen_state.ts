@@ -1,0 +1,136 @@
+import { describeFailure } from '../../backend/errors';
+import { _entornos } from '../../session/globals';
+import type { RouteArgs } from '../../ui/navigator';
+import { ScreenState } from '../../ui/kit/screen_state';
+import type { AppServices } from '../../ui/services';
+
+/** Without secure storage no session can be kept, so the form says so before any login. */
+const INSECURE = 'La conexión no es segura: abre la aplicación con https.';
+
+/** The login form over the session service: session check, login and the stored choices. */
+export class _LoginScreenState extends ScreenState {
+  _usuarioCampo = '';
+  _claveCampo = '';
+  _loading = false;
+  _comprobandoSesion = true;
+  _error = '';
+  _recordar = true;
+  _entorno = _entornos[0]!.label;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly args: RouteArgs['login'] = {},
+  ) {
+    super(services);
+  }
+
+  private get sessions() {
+    return this.services.sessionService;
+  }
+
+  protected override initState(): void {
+    void this.sessions.initFcm().finally(() => this._bootstrap());
+  }
+
+  async _bootstrap(): Promise<void> {
+    try {
+      const choices = await this.sessions.restoreChoices();
+      if (!this.mounted) return;
+      this._entorno = choices.entorno.label;
+      this._recordar = choices.recordar;
+      if (choices.recordar) this._usuarioCampo = choices.usuario;
+      if (this.args.skipRestore) return;
+      if ((await this.sessions.restoreSession()) && this.mounted) {
+        this.services.navigator.replace('home');
+      }
+    } catch (error) {
+      this.services.log(`Bootstrap error: ${describeFailure(error)}`);
+    } finally {
+      this.setState(() => {
+        this._comprobandoSesion = false;
+        if (!this.services.ports.secureStore.available) this._error = INSECURE;
+      });
+    }
+  }
+
+  async _login(): Promise<void> {
+    if (this._loading) return;
+    // Before any await: a browser opens its prompt only straight from the press.
+    this.sessions.askPermissionOnPress();
+    this.setState(() => {
+      this._loading = true;
+      this._error = '';
+    });
+    // The password goes exactly as typed; only one made of blanks counts as empty.
+    const usuario = this._usuarioCampo.trim();
+    const clave = this._claveCampo;
+    if (!this.services.ports.secureStore.available) {
+      this.setState(() => {
+        this._error = INSECURE;
+        this._loading = false;
+      });
+      return;
+    }
+    if (usuario === '' || clave.trim() === '') {
+      this.setState(() => {
+        this._error = 'Debe ingresar usuario y contraseña';
+        this._loading = false;
+      });
+      return;
+    }
+    try {
+      const outcome = await this.sessions.login({
+        usuario,
+        clave,
+        recordar: this._recordar,
+        entorno: this._entorno,
+      });
+      if (outcome.kind === 'accepted') {
+        if (this.mounted) this.services.navigator.replace('home');
+        return;
+      }
+      this.setState(() => {
+        this._error =
+          outcome.kind === 'noToken'
+            ? 'Inicio de sesión correcto pero no se recibió token.'
+            : (outcome.message ?? 'Error de inicio de sesión');
+      });
+    } catch (error) {
+      this.setState(() => {
+        this._error = `Error de red: ${describeFailure(error)}`;
+      });
+    } finally {
+      this.setState(() => {
+        this._loading = false;
+      });
+    }
+  }
+
+  _setUsuario(value: string): void {
+    this.setState(() => {
+      this._usuarioCampo = value;
+    });
+  }
+
+  _setClave(value: string): void {
+    this.setState(() => {
+      this._claveCampo = value;
+    });
+  }
+
+  _onEntornoChanged(label: string | null): void {
+    const entorno = this.sessions.chooseEntorno(label);
+    if (!entorno) return;
+    this.setState(() => {
+      this._entorno = entorno.label;
+    });
+  }
+
+  _onRecordarChanged(value: boolean | null): void {
+    const recordar = value ?? false;
+    this.setState(() => {
+      this._recordar = recordar;
+    });
+    this.sessions.rememberCredentials(recordar, this._usuarioCampo);
+  }
+}

@@ -1,0 +1,124 @@
+import { blue, green } from '@mui/material/colors';
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../backend/json';
+import { workerIdOf, leerPagina, _todayYMD } from './mi_equipo_answer';
+import {
+  _badgeBg3M,
+  _badgeBorder3M,
+  _badgePeriodo,
+  _incidentLines,
+  _passesFilters,
+  nombreMiembro,
+  type Filtro,
+} from './mi_equipo_rules';
+
+const ana: JsonObject = { nombre: 'Ana', apellidos: 'García López' };
+
+describe('the board filter', () => {
+  it.each<[string, JsonObject, string, Filtro, boolean]>([
+    ['a first name in other case', ana, '  aN ', 'todos', true],
+    ['a surname', ana, 'lópez', 'todos', true],
+    ['the full name', ana, 'ana garcía', 'todos', true],
+    ['another name', ana, 'pablo', 'todos', false],
+    ['a negative week as text', { balance_ult_semana: '-1.5' }, '', 'negativo', true],
+    ['a negative week', { balance_ult_semana: -1.5 }, '', 'positivo', false],
+    ['a positive week', { balance_ult_semana: 0.5 }, '', 'positivo', true],
+    ['a null week', { balance_ult_semana: null }, '', 'positivo', false],
+    ['a null week', { balance_ult_semana: null }, '', 'negativo', false],
+    ['an unreadable week', { balance_ult_semana: 'mucho' }, '', 'negativo', false],
+    ['a week that rounds to 00:00', { balance_ult_semana: -0.004 }, '', 'negativo', false],
+    ['unregistered days as text', { dias_no_registrados: '2' }, '', 'ausencias', true],
+    ['unregistered days null', { dias_no_registrados: null }, '', 'ausencias', false],
+    ['a search and a filter together', { ...ana, balance_ult_semana: 1 }, 'ana', 'negativo', false],
+  ])('%s with "%s" and %s passes: %s', (_name, member, search, filter, passes) => {
+    expect(_passesFilters(member, search, filter)).toBe(passes);
+  });
+});
+
+describe('a member card', () => {
+  it.each<[unknown, readonly string[], string, string]>([
+    [null, ['Sin exceso/defecto'], 'rgba(255,255,255,0.24)', '#222222'],
+    [0, ['Sin exceso/defecto'], 'rgba(255,255,255,0.24)', '#222222'],
+    [-0.004, ['Sin exceso/defecto'], 'rgba(255,255,255,0.24)', '#222222'],
+    [-2.25, ['Tiene un ', 'defecto', ' de ', '02:15', ' '], '#F0A44C', 'rgba(34,34,34,0.2)'],
+    ['7.5', ['Tiene un ', 'exceso', ' de ', '07:30', ' '], '#EA5A5A', 'rgba(34,34,34,0.2)'],
+  ])('a period balance of %j reads %j', (balance, texts, border, fill) => {
+    const member = { balance_periodo_decimal: balance };
+    expect(_badgePeriodo(member)).toEqual(texts);
+    expect(_badgeBorder3M(member)).toBe(border);
+    expect(_badgeBg3M(member)).toBe(fill);
+  });
+
+  it.each<[string, JsonObject, string[]]>([
+    ['nothing to report', {}, ['Sin incidencias']],
+    [
+      'a deficit, days without records and a short rest',
+      { balance_ult_semana: -1.25, dias_no_registrados: '1', descanso_menores_12: true },
+      [
+        'Tiene un defecto de 01:15 horas',
+        'No ha registrado el horario todos los días',
+        'Ha incumplido el descanso mínimo de 12h',
+      ],
+    ],
+    [
+      'a rest flag that is not the literal true',
+      { descanso_menores_12: 'true' },
+      ['Sin incidencias'],
+    ],
+    [
+      'only vacation days',
+      { dias_de_vacaciones: 3 },
+      ['Ha disfrutado de 3 de vacaciones', 'Sin incidencias'],
+    ],
+  ])('incidents with %s', (_name, member, texts) => {
+    expect(_incidentLines(member).map((l) => l.text)).toEqual(texts);
+  });
+
+  it('colours the vacation line blue and the all-clear green', () => {
+    expect(_incidentLines({ dias_de_vacaciones: 1 }).map((l) => l.color)).toEqual([
+      blue.A200,
+      green[500],
+    ]);
+  });
+
+  it.each<[JsonObject, string]>([
+    [ana, 'ANA GARCÍA LÓPEZ'],
+    [{ nombre: '', apellidos: null }, '—'],
+    [{}, '—'],
+  ])('%j is named %s', (member, name) => {
+    expect(nombreMiembro(member)).toBe(name);
+  });
+});
+
+describe('member records', () => {
+  it.each<[JsonObject, number]>([
+    [{ trabajador_id: 7, id: 9 }, 7],
+    [{ id: 9 }, 9],
+    [{ trabajador_id: null, id: '12' }, 12],
+    [{ trabajador_id: '15' }, 15],
+    [{ trabajador_id: 'x', id: 9 }, -1],
+    [{ trabajador_id: 7.5 }, -1],
+    [{}, -1],
+  ])('%j has the worker id %i', (member, id) => {
+    expect(workerIdOf(member)).toBe(id);
+  });
+
+  it.each([
+    ['an envelope with its message', '{"error":1,"message":"Sin equipo"}', 'Exception: Sin equipo'],
+    [
+      'an object without a text',
+      '{"error":0,"response":[]}',
+      'Exception: La respuesta no es una lista de personas',
+    ],
+    ['a list with a number', '[{"nombre":"A"},3]', /Valor no válido en "equipo"/],
+  ])('a page that is %s fails', (_name, body, text) => {
+    expect(() => leerPagina(body)).toThrow(
+      typeof text === 'string' ? text.replace('Exception: ', '') : text,
+    );
+  });
+
+  it('writes the local date, not the UTC one', () => {
+    // 23:30 UTC on 31 March is already 1 April in Madrid.
+    expect(_todayYMD(new Date('2025-03-31T23:30:00Z'))).toBe('2025-04-01');
+  });
+});

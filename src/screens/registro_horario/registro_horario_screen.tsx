@@ -1,0 +1,406 @@
+import EventBusyIcon from '@mui/icons-material/EventBusy';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import GroupIcon from '@mui/icons-material/Group';
+import HistoryIcon from '@mui/icons-material/History';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import MiscellaneousServicesIcon from '@mui/icons-material/MiscellaneousServices';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { green, grey, red, teal } from '@mui/material/colors';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { dateOf, timeOf } from '../../ui/format';
+import type { Navigator } from '../../ui/navigator';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { useServices } from '../../ui/services_context';
+import { Hint } from '../../ui/hint';
+import { KpiTile } from '../../ui/kpi_tile';
+import { LazyPicker, type PickerRequest } from '../../ui/lazy_picker';
+import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
+import { _fmtFecha, _fmtHora, _fmtMinutos } from './registro_horario_format';
+import {
+  _RegistroHorarioScreenState,
+  APP_VERSION,
+  TEXTO_DIA_LIBRE_REGISTRADO,
+} from './registro_horario_screen_state';
+import { DARK_CARD_SX, TEXT_DIM } from '../../ui/theme';
+
+type State = ScreenView<_RegistroHorarioScreenState>;
+
+const CARD_SX = { ...DARK_CARD_SX, p: 2 } as const;
+
+export function RegistroHorarioScreen() {
+  const services = useServices();
+  const state = useScreenState(() => new _RegistroHorarioScreenState(services));
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
+
+  if (state._estadoJornada === 'cargando') {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: '#000' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (state._estadoJornada === 'error') return _errorView(state);
+
+  const openPicker = (kind: PickerRequest['kind']) => {
+    const now = services.clock.now();
+    if (kind === 'fecha' && state._puedeElegirFecha()) {
+      setPicker({ kind, value: state._fecha ?? dateOf(now), onPick: (d) => state._setFecha(d) });
+    }
+    if (kind === 'hora' && state._puedeElegirHora()) {
+      setPicker({ kind, value: state._hora ?? timeOf(now), onPick: (t) => state._setHora(t) });
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
+      <PullToRefresh onRefresh={() => state._onPullRefresh()} sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box>
+            <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
+              Registro horario
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: TEXT_DIM }}>Version ({APP_VERSION})</Typography>
+          </Box>
+          {_bannerDiaLibreSuperior(state, services.navigator)}
+          {_shortcuts(services.navigator)}
+          {_jornadaCard(state)}
+          {_dataJornada(state, openPicker)}
+        </Box>
+        <Box sx={{ height: 80 }} />
+      </PullToRefresh>
+      {_bottomCTA(state)}
+      <LazyPicker request={picker} onClose={() => setPicker(null)} />
+    </Box>
+  );
+}
+
+/** A failed load: its text, and a way to try again so that a passing failure does not lock the tab. */
+function _errorView(state: State) {
+  return (
+    <Box sx={{ height: '100%', bgcolor: '#000', px: 2, pt: 6 }}>
+      <Card sx={{ ...CARD_SX, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography role="alert" sx={{ color: red[500], fontWeight: 700 }}>
+          {state._mensajeError}
+        </Typography>
+        <Button variant="outlined" onClick={() => void state._onPullRefresh()}>
+          Reintentar
+        </Button>
+      </Card>
+    </Box>
+  );
+}
+
+function _bannerDiaLibreSuperior(state: State, navigator: Navigator) {
+  if (!state._diaLibre && !state._diaLibreRegistrado) return null;
+  const descripcion = state._descripcionMotivo;
+  return (
+    <Card
+      data-testid="banner-dia-libre"
+      sx={{ ...CARD_SX, py: 1, display: 'flex', alignItems: 'center', gap: 1.5 }}
+    >
+      <EventBusyIcon sx={{ color: red[500] }} />
+      <Typography sx={{ flex: 1 }}>
+        {descripcion !== '' ? `Día libre — ${descripcion}` : 'Día libre (no se registra jornada)'}
+      </Typography>
+      {state._diaLibreRegistrado && (
+        <Button
+          size="small"
+          onClick={() => navigator.push('historial')}
+          sx={{ textTransform: 'none' }}
+        >
+          Ver detalles
+        </Button>
+      )}
+    </Card>
+  );
+}
+
+function _shortcuts(navigator: Navigator) {
+  return (
+    <Box
+      component="nav"
+      aria-label="Accesos directos"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5 }}
+    >
+      <Chip icon={<HistoryIcon />} label="Resumen" onClick={() => navigator.push('resumen')} />
+      <Chip icon={<HistoryIcon />} label="Historial" onClick={() => navigator.push('historial')} />
+      <Chip icon={<GroupIcon />} label="Mi equipo" onClick={() => navigator.push('mi_equipo')} />
+      <Chip icon={<MiscellaneousServicesIcon />} label="Más operaciones" disabled />
+    </Box>
+  );
+}
+
+function _jornadaCard(state: State) {
+  const abierta = state._jornadaAbierta;
+  const horaInicio = abierta ? state._horaInicio : null;
+  const sinTeoricas = state._minutosTeoricos < 1;
+  const diferencia = state._diferenciaMinutos;
+  const balance = diferencia < 0 ? `-${_fmtMinutos(-diferencia)}` : `+${_fmtMinutos(diferencia)}`;
+  const balanceColor = diferencia < 0 ? red[500] : teal[500];
+  return (
+    <Card data-testid="jornada-card" sx={{ ...CARD_SX, textAlign: 'center' }}>
+      <Typography sx={{ color: TEXT_DIM, fontSize: 14 }}>Jornada actual</Typography>
+      <Typography data-testid="tiempo" sx={{ fontSize: 44, fontWeight: 700, lineHeight: 1.2 }}>
+        {abierta ? state._tiempoTranscurrido : 'Sin comenzar'}
+      </Typography>
+      {horaInicio && (
+        <Typography sx={{ fontSize: 13, color: TEXT_DIM }}>Desde {_fmtHora(horaInicio)}</Typography>
+      )}
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+        <KpiTile
+          label="Teóricas hoy"
+          value={sinTeoricas ? '--:--' : _fmtMinutos(state._minutosTeoricos)}
+        />
+        <KpiTile
+          label="Diferencia"
+          value={sinTeoricas ? '--:--' : balance}
+          accent={sinTeoricas ? undefined : balanceColor}
+        />
+      </Box>
+    </Card>
+  );
+}
+
+function _pickerTile(label: string, action: () => void, value: string) {
+  return (
+    <ButtonBase
+      onClick={action}
+      sx={{
+        flex: 1,
+        justifyContent: 'space-between',
+        bgcolor: '#262626',
+        borderRadius: 2,
+        px: 1.5,
+        py: 1,
+        textAlign: 'left',
+      }}
+    >
+      <Box>
+        <Typography sx={{ fontSize: 12, color: TEXT_DIM }}>{label}</Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{value}</Typography>
+      </Box>
+      <KeyboardArrowDownIcon sx={{ color: TEXT_DIM }} />
+    </ButtonBase>
+  );
+}
+
+/**
+ * An expandable section. It opens as `expandedAtFirst` says when it is created and then keeps
+ * the user's expand or collapse until it is removed; `onToggle` hears each one.
+ */
+function Section({
+  title,
+  children,
+  expandedAtFirst,
+  onToggle,
+}: {
+  title: string;
+  children: ReactNode;
+  expandedAtFirst: boolean;
+  onToggle?: (expanded: boolean) => void;
+}) {
+  // Read once: a later change of the stored flag is for the next time the section is created.
+  const [expandedWhenCreated] = useState(expandedAtFirst);
+  return (
+    <Accordion
+      disableGutters
+      defaultExpanded={expandedWhenCreated}
+      onChange={(_, expanded) => onToggle?.(expanded)}
+      sx={{
+        bgcolor: 'transparent',
+        backgroundImage: 'none',
+        boxShadow: 'none',
+        '&:before': { display: 'none' },
+      }}
+    >
+      <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: 0 }}>
+        <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+      </AccordionSummary>
+      <AccordionDetails sx={{ px: 0 }}>{children}</AccordionDetails>
+    </Accordion>
+  );
+}
+
+/** One choice chip per record, in list order; the selected one highlighted. */
+function _choiceChips(
+  label: string,
+  items: readonly { id: number; descripcion: string }[],
+  selected: number | null,
+  choose: (id: number) => void,
+) {
+  return (
+    <Box role="radiogroup" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {items.map((item) => (
+        <Chip
+          key={item.id}
+          role="radio"
+          aria-checked={item.id === selected}
+          label={item.descripcion}
+          color={item.id === selected ? 'primary' : 'default'}
+          variant={item.id === selected ? 'filled' : 'outlined'}
+          onClick={() => choose(item.id)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function _dataJornada(state: State, openPicker: (kind: PickerRequest['kind']) => void) {
+  const abierta = state._jornadaAbierta;
+  return (
+    <Card
+      data-testid="data-jornada"
+      sx={{ ...CARD_SX, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        {_pickerTile('Fecha', () => openPicker('fecha'), _fmtFecha(state._fecha))}
+        {_pickerTile('Hora', () => openPicker('hora'), _fmtHora(state._hora))}
+      </Box>
+      {!abierta &&
+        state._esEstructura &&
+        _choiceChips(
+          'Tipo de jornada',
+          state._tiposJornadas,
+          state._tipoJornadaSeleccionado,
+          (id) => state._elegirTipoJornada(id),
+        )}
+      {!abierta && !state._bloqueado && (
+        <Section
+          title="Ausencias y compensaciones"
+          expandedAtFirst={state._ausenciasAbierta}
+          onToggle={(expanded) => state._setAusenciasAbierta(expanded)}
+        >
+          {_ausencias(state)}
+        </Section>
+      )}
+      {abierta && state._comidaAutorizada && (
+        <Section title="Pausa comida" expandedAtFirst={false}>
+          <PausaComida state={state} />
+        </Section>
+      )}
+    </Card>
+  );
+}
+
+function _ausencias(state: State) {
+  const requerido = state._motivoSeleccionado === null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box
+        component="label"
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+      >
+        <Typography>Día libre (no se registra jornada)</Typography>
+        <Switch checked={state._diaLibre} onChange={(_, on) => state._setDiaLibre(on)} />
+      </Box>
+      {state._diaLibre && (
+        <>
+          <Typography sx={{ fontWeight: 600, color: requerido ? red[300] : grey[200] }}>
+            {requerido ? 'Motivo de ausencia — requerido' : 'Motivo de ausencia'}
+          </Typography>
+          {state._motivosAusencia.length === 0 ? (
+            <Typography sx={{ color: TEXT_DIM }}>No hay motivos configurados.</Typography>
+          ) : (
+            _choiceChips(
+              'Motivo de ausencia',
+              state._motivosAusencia,
+              state._motivoSeleccionado,
+              (id) => state._elegirMotivo(id),
+            )
+          )}
+          <Typography sx={{ fontSize: 12, color: TEXT_DIM }}>
+            Debes seleccionar un motivo si solicitas día libre.
+          </Typography>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** The lunch report; a value held to its range rewrites the text with the cursor at the end. */
+function PausaComida({ state }: { state: State }) {
+  const input = useRef<HTMLInputElement>(null);
+  const cursorAlFinal = useRef(false);
+  useLayoutEffect(() => {
+    if (!cursorAlFinal.current || !input.current) return;
+    cursorAlFinal.current = false;
+    const end = input.current.value.length;
+    input.current.setSelectionRange(end, end);
+  });
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, fontSize: 14 }}>
+          Indicar minutos (Sólo si tu supervisor te solicitó reducir la hora de la comida)
+        </Typography>
+        <Switch
+          checked={state._especificarComida}
+          onChange={(_, on) => state._setEspecificarComida(on)}
+        />
+      </Box>
+      {state._especificarComida && (
+        <TextField
+          label="Minutos"
+          placeholder="p. ej. 30"
+          value={state._minutosComidaCampo}
+          onChange={(event) => {
+            cursorAlFinal.current = state._setMinutosComidaCampo(event.target.value);
+          }}
+          inputRef={input}
+          sx={{ width: 140 }}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 3 },
+            input: { endAdornment: <InputAdornment position="end">min</InputAdornment> },
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function _bottomCTA(state: State) {
+  const bloqueado = state._bloqueado;
+  const abierta = state._jornadaAbierta;
+  const colors = bloqueado
+    ? { bg: grey[500], fg: TEXT_DIM }
+    : abierta
+      ? // White on red 500 reads at 3.7:1; red 700 is the nearest shade that reaches 4.5:1.
+        { bg: red[700], fg: '#fff' }
+      : { bg: green[500], fg: '#000' };
+  const button = (
+    <Button
+      fullWidth
+      variant="contained"
+      onClick={() => state._onBotonPrincipal()}
+      sx={{
+        borderRadius: 3,
+        py: 1.5,
+        fontWeight: 700,
+        textTransform: 'none',
+        fontSize: 16,
+        bgcolor: colors.bg,
+        color: colors.fg,
+        '&:hover': { bgcolor: colors.bg },
+      }}
+    >
+      {bloqueado ? 'Día libre — no es posible fichar' : state._textoBoton}
+    </Button>
+  );
+  return (
+    <Box data-testid="cta" sx={{ bgcolor: '#000', px: 2, py: 1.5, flexShrink: 0 }}>
+      {bloqueado ? <Hint title={TEXTO_DIA_LIBRE_REGISTRADO}>{button}</Hint> : button}
+    </Box>
+  );
+}

@@ -1,0 +1,214 @@
+// The vacation answers read into typed records; nothing of a raw answer reaches the screen.
+import {
+  asObject,
+  isObject,
+  isTrue,
+  JsonShapeError,
+  objectList,
+  textOf,
+  type JsonObject,
+} from '../../backend/json';
+import { dateOf, parseIsoDateTime, parseWireDate, type CalendarDate } from '../../ui/format';
+
+/** One of the user's own requests ("last_ten"). */
+export interface SolicitudPropia {
+  /** Null when the answer names no id: such a request cannot be cancelled. */
+  pk: number | null;
+  fechaInicio: CalendarDate;
+  fechaFin: CalendarDate;
+  /** The dates as received, for the history's titles. */
+  textoInicio: string;
+  textoFin: string;
+  tipo: string;
+  estado: string;
+  canCancelar: boolean;
+}
+
+export interface Resumen {
+  estructura: boolean;
+  saldo: number;
+  pendiente: number;
+  caducables: number;
+  historial: SolicitudPropia[];
+}
+
+/** A member of the team ("team_list"); figures in their text form, "-" when missing. */
+export interface MiembroEquipo {
+  nombre: string;
+  saldo: string;
+  pendiente: string;
+  aprobadas: string;
+  produccionActiva: string;
+  vacacionesHoy: number;
+  vacacionesManana: number;
+}
+
+/** A team request awaiting a decision ("solicitudes_list"). */
+export interface SolicitudEquipo {
+  pk: number;
+  nombre: string;
+  tipo: string;
+  fechaInicio: string;
+  fechaFin: string;
+  diasSolicitados: string | null;
+  saldo: string | null;
+  estado: string;
+}
+
+export interface DiaEquipo {
+  dia: number;
+  festivo: boolean;
+  finde: boolean;
+  pendiente: boolean;
+  aceptado: boolean;
+  rechazado: boolean;
+  trabajadoresPendientes: string[];
+  trabajadoresAceptados: string[];
+}
+
+/** A month of the team calendar ("calendar"): weeks of seven days, Monday first. */
+export interface MesEquipo {
+  anio: string;
+  nombreMes: string;
+  semanas: DiaEquipo[][];
+}
+
+export interface DatosEquipo {
+  equipo: MiembroEquipo[];
+  calendario: MesEquipo[];
+  solicitudes: SolicitudEquipo[];
+}
+
+/** A missing or null value shows as "-", never as "null". */
+const shown = (value: unknown): string => textOf(value, '-');
+
+/** A whole number from a number or a text of one; a decimal, null or other text gives 0. */
+export function leerEntero(value: unknown): number {
+  const text = textOf(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+function leerNumero(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  const parsed = typeof value === 'string' ? Number(value) : Number.NaN;
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+function leerPk(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+/** A YYYY-MM-DD text, or a date-time whose local date counts; anything else fails the load. */
+export function leerFecha(value: unknown, key: string): CalendarDate {
+  const text = textOf(value).trim();
+  const date = parseWireDate(text) ?? parseIsoDateTime(text);
+  if (date === null) throw new JsonShapeError(key, 'una fecha AAAA-MM-DD', value);
+  return 'year' in date ? date : dateOf(date);
+}
+
+function leerSolicitudPropia(item: JsonObject): SolicitudPropia {
+  return {
+    pk: leerPk(item['pk']),
+    fechaInicio: leerFecha(item['fecha_inicio'], 'fecha_inicio'),
+    fechaFin: leerFecha(item['fecha_fin'], 'fecha_fin'),
+    textoInicio: textOf(item['fecha_inicio']),
+    textoFin: textOf(item['fecha_fin']),
+    tipo: textOf(item['tipo']),
+    estado: textOf(item['estado']),
+    canCancelar: isTrue(item['can_cancelar']),
+  };
+}
+
+/** The summary's "response": the history, the balance and whether the user is structure staff. */
+export function leerResumen(response: unknown): Resumen {
+  const payload = asObject(response, 'response');
+  const historial = objectList(payload['last_ten'], 'last_ten').map(leerSolicitudPropia);
+  const userInfo = payload['user_info'];
+  if (!Array.isArray(userInfo)) throw new JsonShapeError('user_info', 'una lista', userInfo);
+  const balance: JsonObject = userInfo.length === 0 ? {} : asObject(userInfo[0], 'user_info');
+  return {
+    estructura: isTrue(payload['estructura']),
+    saldo: leerEntero(balance['saldo']),
+    pendiente: leerEntero(balance['pendiente']),
+    caducables: leerEntero(balance['caducables']),
+    historial,
+  };
+}
+
+function nombres(value: unknown, key: string): string[] {
+  return objectList(value, key).map((p) => textOf(p['nombre_trabajador']));
+}
+
+function leerDia(value: unknown): DiaEquipo {
+  const day = asObject(value, 'semanas');
+  return {
+    dia: Math.trunc(leerNumero(day['dia'])),
+    festivo: isTrue(day['festivo']),
+    finde: isTrue(day['finde']),
+    pendiente: isTrue(day['solicitado_pendiente']),
+    aceptado: isTrue(day['solicitado_aceptado']),
+    rechazado: isTrue(day['solicitado_rechazado']),
+    trabajadoresPendientes: nombres(day['trabajadores_pendientes'], 'trabajadores_pendientes'),
+    trabajadoresAceptados: nombres(day['trabajadores_aceptados'], 'trabajadores_aceptados'),
+  };
+}
+
+function leerMes(item: JsonObject): MesEquipo {
+  const semanas = item['semanas'];
+  if (semanas !== undefined && semanas !== null && !Array.isArray(semanas)) {
+    throw new JsonShapeError('semanas', 'una lista', semanas);
+  }
+  return {
+    anio: textOf(item['anio']),
+    nombreMes: textOf(item['nombre_mes']),
+    semanas: (semanas ?? []).map((week: unknown) => {
+      if (!Array.isArray(week)) throw new JsonShapeError('semanas', 'una lista', week);
+      return week.map(leerDia);
+    }),
+  };
+}
+
+function leerMiembro(item: JsonObject): MiembroEquipo {
+  const actual = item['aprobadas_curso_actual'];
+  return {
+    nombre: shown(item['nombre_trabajador']),
+    saldo: shown(item['saldo']),
+    pendiente: shown(item['pendiente']),
+    aprobadas: shown(actual === undefined || actual === null ? item['aprobadas'] : actual),
+    produccionActiva: textOf(item['produccion_activa']).trim(),
+    vacacionesHoy: leerNumero(item['vacaciones_hoy']),
+    vacacionesManana: leerNumero(item['vacaciones_manana']),
+  };
+}
+
+const optional = (value: unknown): string | null =>
+  value === undefined || value === null ? null : textOf(value);
+
+function leerSolicitudEquipo(item: JsonObject): SolicitudEquipo {
+  const pk = leerPk(item['pk']);
+  if (pk === null) throw new JsonShapeError('pk', 'un número entero', item['pk']);
+  return {
+    pk,
+    nombre: shown(item['nombre_trabajador']),
+    tipo: shown(item['tipo']),
+    fechaInicio: shown(item['fecha_inicio']),
+    fechaFin: shown(item['fecha_fin']),
+    diasSolicitados: optional(item['dias_solicitados']),
+    saldo: optional(item['saldo']),
+    estado: textOf(item['estado']),
+  };
+}
+
+/** The team answer's "response", which must be an object. */
+export function leerEquipo(response: unknown): DatosEquipo {
+  if (!isObject(response)) throw new JsonShapeError('response', 'un objeto', response);
+  return {
+    equipo: objectList(response['team_list'], 'team_list').map(leerMiembro),
+    calendario: objectList(response['calendar'], 'calendar').map(leerMes),
+    solicitudes: objectList(response['solicitudes_list'], 'solicitudes_list').map(
+      leerSolicitudEquipo,
+    ),
+  };
+}

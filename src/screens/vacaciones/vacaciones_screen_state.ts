@@ -1,0 +1,369 @@
+import { fetchAccepted, fetchResponse } from '../../backend/answers';
+import { DEFAULT_REFUSAL } from '../../backend/envelope';
+import { describeFailure } from '../../backend/errors';
+import type { CalendarFormat } from '../../ui/calendar_pages';
+import { addDays, compareDates } from '../../ui/dates';
+import { dateOf, wireDate, type CalendarDate } from '../../ui/format';
+import { ScreenState } from '../../ui/kit/screen_state';
+import type { AppServices } from '../../ui/services';
+import { awaitsDecision } from '../../ui/vacation_states';
+import {
+  leerEquipo,
+  leerResumen,
+  type MesEquipo,
+  type MiembroEquipo,
+  type SolicitudEquipo,
+  type SolicitudPropia,
+} from './vacaciones_answer';
+import {
+  _crearEventosDesdeHistorial,
+  claveDia,
+  type EventoVacaciones,
+  type EventosPorDia,
+} from './vacaciones_eventos';
+import {
+  laterOf,
+  mesActual,
+  PRIMER_DIA_CALENDARIO,
+  rangoRapido,
+  TIPO_INICIAL,
+  ultimoDiaCalendario,
+  type RangoRapido,
+} from './vacaciones_rules';
+
+export type FormatoCalendario = CalendarFormat;
+
+export const TAB_SOLICITAR = 1;
+export const TAB_EQUIPO = 3;
+
+const CARGA_RESUMEN = 'resumen';
+const CARGA_EQUIPO = 'equipo';
+const ENVIAR = 'enviar';
+const PICKER_SPAN_DAYS = 365;
+const REFUSAL = { keys: ['message'], fallback: DEFAULT_REFUSAL } as const;
+
+/** What a date picker offers: the date it opens on and the range it allows. */
+export interface OfertaFecha {
+  value: CalendarDate;
+  min: CalendarDate;
+  max: CalendarDate;
+}
+
+/** The vacations tab: balance, request form, personal calendar, team decisions and history. */
+export class _VacacionesScreenState extends ScreenState {
+  _cargando = true;
+  _error: string | null = null;
+  _saldo = 0;
+  _pendiente = 0;
+  _caducables = 0;
+  _historial: readonly SolicitudPropia[] = [];
+  _eventosPorDia: EventosPorDia = new Map();
+  _diaEnfocado: CalendarDate;
+  _diaSeleccionado: CalendarDate | null = null;
+  _eventosDia: readonly EventoVacaciones[] = [];
+  _formato: FormatoCalendario = 'month';
+  _solicitudesEquipo: readonly SolicitudEquipo[] = [];
+  _equipo: readonly MiembroEquipo[] = [];
+  _calendarioEquipo: readonly MesEquipo[] = [];
+  _mesEquipo = 0;
+  /** The failure of the last team load; cleared by one that succeeds. */
+  _errorEquipo: string | null = null;
+  _fechaDesde: CalendarDate | null = null;
+  _fechaHasta: CalendarDate | null = null;
+  _tipo: string = TIPO_INICIAL;
+  _estructura: boolean | null = null;
+  _tab = 0;
+
+  /** Only the newest full load ends the loading screen. */
+  private _bootstrapId = 0;
+
+  constructor(private readonly services: AppServices) {
+    super(services);
+    this._diaEnfocado = this._hoy;
+  }
+
+  protected override initState(): void {
+    void this._bootstrap();
+  }
+
+  /** Today's date, read at each use. */
+  get _hoy(): CalendarDate {
+    return dateOf(this.services.clock.now());
+  }
+
+  // ---- Loads
+
+  async _bootstrap(): Promise<void> {
+    const id = ++this._bootstrapId;
+    this.setState(() => {
+      this._cargando = true;
+      this._error = null;
+    });
+    await Promise.all([this._cargarResumen(), this._cargarSolicitudesEquipo()]);
+    if (id !== this._bootstrapId) return;
+    this.setState(() => {
+      this._cargando = false;
+    });
+  }
+
+  /** The two loads: the current year, with or without the team calendar, read as UTF-8. */
+  private _pedirInfo<T>(
+    path: string,
+    withoutCalendar: boolean,
+    read: (response: unknown) => T,
+    signal: AbortSignal,
+  ): Promise<T> {
+    const anio = this.services.clock.now().getFullYear();
+    return fetchResponse(
+      this.services.backend,
+      {
+        path,
+        method: 'POST',
+        body: { filter: { anio, without_calendar: withoutCalendar } },
+        decoding: 'utf8',
+        signal,
+      },
+      'Respuesta inválida',
+      read,
+    );
+  }
+
+  async _cargarResumen(): Promise<void> {
+    await this.load(
+      CARGA_RESUMEN,
+      (signal) => this._pedirInfo('/get_vacaciones_user_info/', true, leerResumen, signal),
+      {
+        done: (resumen) => {
+          this._estructura = resumen.estructura;
+          this._saldo = resumen.saldo;
+          this._pendiente = resumen.pendiente;
+          this._caducables = resumen.caducables;
+          this._historial = resumen.historial;
+          this._eventosPorDia = _crearEventosDesdeHistorial(resumen.historial);
+          this._diaSeleccionado ??= this._hoy;
+          this._eventosDia = this._obtenerEventosParaDia(this._diaSeleccionado);
+        },
+        failed: (error) => {
+          this._error = `Error de red: ${describeFailure(error)}`;
+        },
+      },
+    );
+  }
+
+  async _cargarSolicitudesEquipo(): Promise<void> {
+    if (this._estructura === false) return;
+    await this.load(
+      CARGA_EQUIPO,
+      (signal) => this._pedirInfo('/get_vacaciones_team_info/', false, leerEquipo, signal),
+      {
+        done: (datos) => {
+          this._equipo = datos.equipo;
+          this._calendarioEquipo = datos.calendario;
+          this._solicitudesEquipo = datos.solicitudes;
+          this._mesEquipo = mesActual(datos.calendario, this._hoy);
+          this._errorEquipo = null;
+        },
+        failed: (error) => {
+          this._equipo = [];
+          this._calendarioEquipo = [];
+          this._solicitudesEquipo = [];
+          this._errorEquipo = `No se pudo cargar el equipo: ${describeFailure(error)}`;
+        },
+      },
+    );
+  }
+
+  /** After a change that moves balances and team requests: the summary, then the team. */
+  private async _recargarTrasCambio(): Promise<void> {
+    await this._cargarResumen();
+    await this._cargarSolicitudesEquipo();
+  }
+
+  _obtenerEventosParaDia(dia: CalendarDate): readonly EventoVacaciones[] {
+    return this._eventosPorDia.get(claveDia(dia)) ?? [];
+  }
+
+  get _pendingTeamCount(): number {
+    return this._solicitudesEquipo.filter((s) => awaitsDecision(s.estado)).length;
+  }
+
+  // ---- Tabs and the calendar
+
+  _seleccionarTab(index: number): void {
+    this.setState(() => {
+      this._tab = index;
+    });
+  }
+
+  _cambiarFormato(formato: FormatoCalendario): void {
+    this.setState(() => {
+      this._formato = formato;
+    });
+  }
+
+  _seleccionarDia(dia: CalendarDate, enfocado: CalendarDate): void {
+    this.setState(() => {
+      this._diaSeleccionado = dia;
+      this._diaEnfocado = enfocado;
+      this._eventosDia = this._obtenerEventosParaDia(dia);
+    });
+  }
+
+  _cambiarPagina(enfocado: CalendarDate): void {
+    this.setState(() => {
+      this._diaEnfocado = enfocado;
+    });
+  }
+
+  get _rangoCalendario(): { first: CalendarDate; last: CalendarDate } {
+    return { first: PRIMER_DIA_CALENDARIO, last: ultimoDiaCalendario(this._hoy) };
+  }
+
+  _elegirMes(index: number): void {
+    this.setState(() => {
+      this._mesEquipo = index;
+    });
+  }
+
+  // ---- The request form
+
+  _elegirTipo(tipo: string | null): void {
+    this.setState(() => {
+      this._tipo = tipo === null || tipo === '' ? TIPO_INICIAL : tipo;
+    });
+  }
+
+  get _ofertaDesde(): OfertaFecha {
+    const hoy = this._hoy;
+    return {
+      value: this._fechaDesde ?? hoy,
+      min: addDays(hoy, -PICKER_SPAN_DAYS),
+      max: addDays(hoy, PICKER_SPAN_DAYS),
+    };
+  }
+
+  get _ofertaHasta(): OfertaFecha {
+    const hoy = this._hoy;
+    const min = this._fechaDesde ?? hoy;
+    const hasta = this._fechaHasta;
+    return {
+      value: hasta !== null && compareDates(hasta, min) > 0 ? hasta : min,
+      min,
+      max: laterOf(addDays(hoy, PICKER_SPAN_DAYS), min),
+    };
+  }
+
+  _setFechaDesde(fecha: CalendarDate): void {
+    this.setState(() => {
+      this._fechaDesde = fecha;
+    });
+  }
+
+  _setFechaHasta(fecha: CalendarDate): void {
+    this.setState(() => {
+      this._fechaHasta = fecha;
+    });
+  }
+
+  /** A quick range, from today's date at the moment of the tap. */
+  _aplicarRango(chip: RangoRapido): void {
+    const { desde, hasta } = rangoRapido(chip, this._hoy);
+    this.setState(() => {
+      this._fechaDesde = desde;
+      this._fechaHasta = hasta;
+    });
+  }
+
+  get _enviando(): boolean {
+    return this.isBusy(ENVIAR);
+  }
+
+  /** One send at a time: presses while it and its reloads run are ignored. */
+  async _enviarSolicitud(): Promise<void> {
+    await this.exclusive(ENVIAR, async () => {
+      const { _fechaDesde: desde, _fechaHasta: hasta } = this;
+      if (desde === null || hasta === null) {
+        this.snack('Selecciona ambas fechas.');
+        return;
+      }
+      if (compareDates(hasta, desde) < 0) {
+        this.snack('La fecha fin debe ser posterior a la de inicio.');
+        return;
+      }
+      const enviado = await this._enviarCambio(
+        '/vacaciones_save_application/',
+        { data: { inicio: wireDate(desde), fin: wireDate(hasta), tipo: this._tipo } },
+        'Solicitud enviada',
+      );
+      if (!enviado) return;
+      this.setState(() => {
+        this._fechaDesde = null;
+        this._fechaHasta = null;
+        this._tipo = TIPO_INICIAL;
+      });
+      await this._recargarTrasCambio();
+    });
+  }
+
+  // ---- Team decisions and cancellations
+
+  /** Both of a card's buttons share its key: one decision per request at a time. */
+  _decidiendo(pk: number): boolean {
+    return this.isBusy(`decision:${pk}`);
+  }
+
+  _cancelando(pk: number): boolean {
+    return this.isBusy(`cancelar:${pk}`);
+  }
+
+  _aprobarSolicitud(pk: number): Promise<void> {
+    return this._decidir(pk, '/vacaciones_accept_application/', 'Solicitud aprobada');
+  }
+
+  _rechazarSolicitud(pk: number): Promise<void> {
+    return this._decidir(pk, '/vacaciones_reject_application/', 'Solicitud rechazada');
+  }
+
+  private async _decidir(pk: number, path: string, hecho: string): Promise<void> {
+    await this.exclusive(`decision:${pk}`, async () => {
+      if (await this._enviarCambio(path, { data: { idsolicitud: pk } }, hecho)) {
+        await this._recargarTrasCambio();
+      }
+    });
+  }
+
+  async _solicitarCancelacion(pk: number): Promise<void> {
+    await this.exclusive(`cancelar:${pk}`, async () => {
+      const body = { data: { idsolicitud: pk } };
+      if (
+        await this._enviarCambio(
+          '/vacaciones_cancel_application/',
+          body,
+          'Solicitud de cancelación enviada',
+        )
+      ) {
+        await this._cargarResumen();
+      }
+    });
+  }
+
+  /** Sends one of the four changes; its snack bar either way. True when it was accepted. */
+  private async _enviarCambio(
+    path: string,
+    body: Record<string, unknown>,
+    hecho: string,
+  ): Promise<boolean> {
+    try {
+      await fetchAccepted(
+        this.services.backend,
+        { path, method: 'POST', body, decoding: 'declared', signal: this.signal },
+        REFUSAL,
+      );
+    } catch (error) {
+      this.snack(`Error: ${describeFailure(error)}`);
+      return false;
+    }
+    this.snack(hecho);
+    return this.mounted;
+  }
+}

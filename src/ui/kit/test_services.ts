@@ -1,0 +1,108 @@
+// Fake services for state-class tests: a real BackendClient over a scripted fetch.
+import { BackendClient } from '../../backend/client';
+import { createSessionGlobals, type SessionGlobals } from '../../session/globals';
+import { FakeClock } from '../../platform/clock';
+import { createFakePorts, type FakePorts } from '../../platform/fakes';
+import { SessionService } from '../../session/session_service';
+import type {
+  ConfirmRequest,
+  Dialogs,
+  Navigator,
+  RouteArgs,
+  RouteName,
+  SnackBar,
+} from '../navigator';
+import type { AppServices } from '../services';
+import { FakeBackend, type FakeReply } from '../../backend/fake_backend';
+
+export type { FakeBackend, FakeReply, SentRequest } from '../../backend/fake_backend';
+
+export class RecordingNavigator implements Navigator {
+  readonly calls: {
+    op: 'push' | 'replace' | 'openAndRemoveAll' | 'pop';
+    route?: RouteName;
+    args?: unknown;
+  }[] = [];
+  push<R extends RouteName>(route: R, args?: RouteArgs[R]): void {
+    this.calls.push({ op: 'push', route, args });
+  }
+  replace<R extends RouteName>(route: R, args?: RouteArgs[R]): void {
+    this.calls.push({ op: 'replace', route, args });
+  }
+  openAndRemoveAll<R extends RouteName>(route: R, args?: RouteArgs[R]): void {
+    this.calls.push({ op: 'openAndRemoveAll', route, args });
+  }
+  pop(): boolean {
+    this.calls.push({ op: 'pop' });
+    return true;
+  }
+}
+
+export class RecordingSnackBar implements SnackBar {
+  readonly shown: string[] = [];
+  show(text: string): void {
+    this.shown.push(text);
+  }
+  get last(): string | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+}
+
+export class ScriptedDialogs implements Dialogs {
+  readonly asked: ConfirmRequest[] = [];
+  answer = true;
+  confirm(request: ConfirmRequest): Promise<boolean> {
+    this.asked.push(request);
+    return Promise.resolve(this.answer);
+  }
+}
+
+export interface TestServices extends AppServices {
+  session: SessionGlobals;
+  ports: FakePorts;
+  clock: FakeClock;
+  navigator: RecordingNavigator;
+  snackBar: RecordingSnackBar;
+  dialogs: ScriptedDialogs;
+  fake: FakeBackend;
+  logs: string[];
+}
+
+export function createTestServices(now?: Date | string): TestServices {
+  const session = createSessionGlobals();
+  session.host = 'https://demo.test/cierzo/api';
+  const clock = new FakeClock(now);
+  const fake = new FakeBackend();
+  const logs: string[] = [];
+  const log = (line: string) => logs.push(line);
+  const backend = new BackendClient(session, clock, fake.fetch);
+  const ports = createFakePorts();
+  return {
+    session,
+    clock,
+    fake,
+    logs,
+    backend,
+    sessionService: new SessionService({ session, backend, ports, clock, log }),
+    ports,
+    navigator: new RecordingNavigator(),
+    snackBar: new RecordingSnackBar(),
+    dialogs: new ScriptedDialogs(),
+    log,
+  };
+}
+
+/** Lets pending callbacks run: fake fetches answer through real promises and streams. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/** A reply that waits until the test releases it, for answers that overlap or come late. */
+export function deferred(reply: FakeReply): {
+  handler: () => Promise<FakeReply>;
+  release: () => void;
+} {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { handler: async () => (await gate, reply), release };
+}
