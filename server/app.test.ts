@@ -51,6 +51,18 @@ describe('answers', () => {
     expect(csp).toContain("frame-ancestors 'none'");
   });
 
+  it.each([
+    ['an API answer', '/cierzo/api/current_clock_in/', 'no-store'],
+    ['an unknown API path', '/pruebas/api/nada/', 'no-store'],
+    ['the push channel', '/push/stream?device=dispositivo-de-cache-01', 'no-store'],
+    ['the page', '/', null],
+    ['a script', '/assets/main.js', null],
+  ])('are kept from shared caches when they carry data: %s', async (_case, pathName, cache) => {
+    const response = await get(pathName);
+    await response.body?.cancel();
+    expect(response.headers.get('cache-control')).toBe(cache);
+  });
+
   it.each(['/nonexistent.js', '/assets/otro.css', '/favicon.ico'])(
     'are 404 for a missing file: %s',
     async (pathName) => {

@@ -1,8 +1,9 @@
 // The demo server: each environment's API under its base path, the push channel, the built app.
 import fs from 'node:fs';
 import path from 'node:path';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type Database from 'better-sqlite3';
 import { TokenStore } from './auth';
@@ -11,6 +12,7 @@ import { LoginThrottle } from './login_throttle';
 import type { Domain, DomainContext } from './domain';
 import { DOMAINS } from './domains';
 import { ENVIRONMENTS, type Environment } from './environments';
+import { ChannelSlots } from './push/channels';
 import { PushHub, pushSender, type PushWireMessage } from './push/hub';
 import type { Settings } from './settings';
 import { openDatabase, prepareDatabase } from './store/db';
@@ -53,6 +55,11 @@ function pageSecurityPolicy(publicDir: string): string {
   return policy ? `${policy.replace(/;\s*$/, '')}; frame-ancestors 'none'` : API_POLICY;
 }
 
+/** The address a push channel is counted against: the socket's peer. */
+function channelAddress(c: Context): string {
+  return getConnInfo(c).remote.address ?? 'desconocida';
+}
+
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -67,6 +74,7 @@ export function createDemoServer(options: ServerOptions): DemoServer {
   const now = options.now ?? (() => new Date());
   const domains = options.domains ?? DOMAINS;
   const hub = new PushHub();
+  const channels = new ChannelSlots(settings.pushMaxPerAddress, settings.pushMaxTotal);
   let origin = `http://${settings.host}:${settings.port}`;
   const app = new Hono();
   const contexts = new Map<Environment['key'], DomainContext>();
@@ -84,6 +92,9 @@ export function createDemoServer(options: ServerOptions): DemoServer {
     c.header('X-Frame-Options', 'DENY');
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'no-referrer');
+    // Personal data: no shared cache may keep an answer of the API.
+    if (isApi) c.header('Cache-Control', 'no-store');
+    if (settings.tls) c.header('Strict-Transport-Security', 'max-age=31536000');
     // The path only: a query may carry a device token.
     options.logRequest?.(
       `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)} ms`,
@@ -115,6 +126,8 @@ export function createDemoServer(options: ServerOptions): DemoServer {
   app.get('/push/stream', (c) => {
     const device = c.req.query('device') ?? '';
     if (device.length < 16 || device.length > 4096) return c.text('device token required', 400);
+    const release = channels.take(channelAddress(c));
+    if (!release) return c.text('Demasiados canales abiertos.', 429);
     return streamSSE(c, async (stream) => {
       const queue: PushWireMessage[] = [];
       let wake: (() => void) | null = null;
@@ -126,20 +139,27 @@ export function createDemoServer(options: ServerOptions): DemoServer {
         unsubscribe();
         wake?.();
       });
-      await stream.writeSSE({ event: 'ready', data: '{}' });
-      while (!stream.aborted) {
-        const message = queue.shift();
-        if (message) {
-          await stream.writeSSE({ event: 'message', data: JSON.stringify(message) });
-          continue;
+      try {
+        await stream.writeSSE({ event: 'ready', data: '{}' });
+        while (!stream.aborted) {
+          const message = queue.shift();
+          if (message) {
+            await stream.writeSSE({ event: 'message', data: JSON.stringify(message) });
+            continue;
+          }
+          await new Promise<void>((resolve) => {
+            const keepalive = setTimeout(resolve, 25_000);
+            wake = () => {
+              clearTimeout(keepalive);
+              resolve();
+            };
+          });
+          wake = null;
+          if (queue.length === 0 && !stream.aborted)
+            await stream.writeSSE({ event: 'ping', data: '' });
         }
-        await new Promise<void>((resolve) => {
-          wake = resolve;
-          setTimeout(resolve, 25_000);
-        });
-        wake = null;
-        if (queue.length === 0 && !stream.aborted)
-          await stream.writeSSE({ event: 'ping', data: '' });
+      } finally {
+        release();
       }
     });
   });

@@ -44,6 +44,7 @@ const INTERNAL = 'Error interno del servidor. Inténtalo de nuevo más tarde.';
 const MAX_BODY_BYTES = 256 * 1024;
 
 const TOO_LARGE = 'La petición es demasiado grande.';
+const INCOMPLETE = 'La petición llegó incompleta.';
 
 /** The body's bytes; refused once past the limit, before the rest is read. */
 async function readLimitedBytes(c: Context): Promise<Uint8Array> {
@@ -55,7 +56,10 @@ async function readLimitedBytes(c: Context): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    // A body cut short (the client left, or its deadline passed) is the client's doing.
+    const { done, value } = await reader.read().catch(() => {
+      throw new BadInput(INCOMPLETE);
+    });
     if (done) break;
     size += value.byteLength;
     // The rest is left unread; the server drains or drops it after the answer.

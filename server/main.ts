@@ -60,6 +60,8 @@ const lines = [
   `  Zona horaria:      ${Intl.DateTimeFormat().resolvedOptions().timeZone} (TZ)`,
   `  DEMO_PASSWORD:     ${settings.demoPasswordFromEnv ? '(de la variable DEMO_PASSWORD)' : settings.demoPassword}`,
   `  Versión requerida: ${settings.requiredVersion} (REQUIRED_APP_VERSION)`,
+  `  Canales push:      ${settings.pushMaxPerAddress} por dirección (PUSH_MAX_PER_ADDRESS), ${settings.pushMaxTotal} en total (PUSH_MAX_TOTAL)`,
+  `  Plazos:            cabeceras ${settings.headersTimeoutSeconds} s (HEADERS_TIMEOUT_SECONDS), petición entera ${settings.bodyTimeoutSeconds} s (BODY_TIMEOUT_SECONDS)`,
   `  Entornos:          ${ENVIRONMENTS.map((e) => `${e.label} ${e.basePath}`).join(', ')}`,
   '  Usuarios de demostración (en los tres entornos):',
   ...DEMO_WORKERS.map((w) => `    ${w.username.padEnd(16)} ${w.nombre} ${w.apellidos} — ${w.role}`),

@@ -27,6 +27,12 @@ export interface Settings {
   tlsKey: string | null;
   /** Plain HTTP on loopback, HTTPS anywhere else. */
   tls: boolean;
+  /** Push channels open at once from one address, and in all. */
+  pushMaxPerAddress: number;
+  pushMaxTotal: number;
+  /** A request's headers, and its whole body, must arrive this long after it starts. */
+  headersTimeoutSeconds: number;
+  bodyTimeoutSeconds: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'plenzo-demo';
@@ -82,6 +88,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     );
   }
   const tls = tlsFiles(env);
+  const headersTimeoutSeconds = Math.max(1, intSetting(env, 'HEADERS_TIMEOUT_SECONDS', 10));
+  const bodyTimeoutSeconds = Math.max(1, intSetting(env, 'BODY_TIMEOUT_SECONDS', 20));
+  if (headersTimeoutSeconds > bodyTimeoutSeconds)
+    throw new Error('HEADERS_TIMEOUT_SECONDS must not exceed BODY_TIMEOUT_SECONDS');
   return {
     port: intSetting(env, 'PORT', 8080),
     host,
@@ -99,5 +109,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timeZone: timeZone(env['TZ']),
     ...tls,
     tls: tls.tlsCert !== null || !isLoopback(host),
+    pushMaxPerAddress: Math.max(1, intSetting(env, 'PUSH_MAX_PER_ADDRESS', 100)),
+    pushMaxTotal: Math.max(1, intSetting(env, 'PUSH_MAX_TOTAL', 5000)),
+    headersTimeoutSeconds,
+    bodyTimeoutSeconds,
   };
 }

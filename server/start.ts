@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Server } from 'node:http';
-import { createServer as createHttpsServer } from 'node:https';
+import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import { serve } from '@hono/node-server';
 import { createDemoServer, type DemoServer } from './app';
 import type { Domain } from './domain';
@@ -12,6 +12,7 @@ import type { Settings } from './settings';
 import { ensureDataDir } from './store/db';
 import { ensureKeyFile } from './store/secrets';
 import { loadTls, type TlsMaterial } from './tls';
+import { answerPlainHttp, requestDeadlines } from './transport';
 
 export interface RunningServer {
   url: string;
@@ -51,15 +52,17 @@ export async function startServer(
         fetch: demo.app.fetch,
         port: settings.port,
         hostname: settings.host,
-        ...(tls && {
-          createServer: createHttpsServer,
-          serverOptions: { cert: tls.cert, key: tls.key },
-        }),
+        serverOptions: {
+          ...requestDeadlines(settings),
+          ...(tls && { cert: tls.cert, key: tls.key }),
+        },
+        ...(tls && { createServer: createHttpsServer }),
       },
       () => resolve(s as Server),
     );
     s.once('error', reject);
   });
+  const closeUndecided = tls ? answerPlainHttp(server as HttpsServer, settings) : () => {};
   const { port } = server.address() as AddressInfo;
   // Listening on every address: this machine reaches it on loopback, which the certificate names.
   const local = { '0.0.0.0': '127.0.0.1', '::': '::1' }[settings.host] ?? settings.host;
@@ -81,6 +84,7 @@ export async function startServer(
           resolve();
         });
         server.closeAllConnections();
+        closeUndecided();
       }),
   };
 }
