@@ -6,9 +6,18 @@ import { createBrowserNotifier, REGISTER_AFTER_MS } from './web_notifier';
 function fakeContainer() {
   const registration = {
     shown: [] as string[],
-    showNotification(title: string) {
+    /** Held until released, for a notification still being shown. */
+    hold: null as Promise<void> | null,
+    showing: new Set<string>(),
+    async showNotification(title: string) {
       this.shown.push(title);
-      return Promise.resolve();
+      await this.hold;
+      this.showing.add(title);
+    },
+    getNotifications() {
+      return Promise.resolve(
+        [...this.showing].map((title) => ({ close: () => this.showing.delete(title) })),
+      );
     },
   };
   let onMessage: ((event: { data: unknown }) => void) | null = null;
@@ -59,5 +68,27 @@ describe('the browser notifier', () => {
     expect(registration.shown).toEqual(['Aviso']);
     clock.advance(REGISTER_AFTER_MS);
     expect(container.registered).toBe(1);
+  });
+
+  it('closes every notification it shows, one still on its way included', async () => {
+    const { container, registration } = fakeContainer();
+    const notifier = createBrowserNotifier(
+      new FakeClock(),
+      container as unknown as ServiceWorkerContainer,
+    );
+    (globalThis as { Notification?: unknown }).Notification = { permission: 'granted' };
+    try {
+      await notifier.show({ title: 'Primero', body: '', tag: '1' });
+      let release!: () => void;
+      registration.hold = new Promise((resolve) => (release = resolve));
+      const second = notifier.show({ title: 'Segundo', body: '', tag: '2' });
+      const closed = notifier.closeAll();
+      release();
+      await Promise.all([second, closed]);
+    } finally {
+      delete (globalThis as { Notification?: unknown }).Notification;
+    }
+    expect(registration.shown).toEqual(['Primero', 'Segundo']);
+    expect([...registration.showing]).toEqual([]);
   });
 });
