@@ -6,24 +6,27 @@ import { createBrowserNotifier, REGISTER_AFTER_MS } from './web_notifier';
 function fakeContainer() {
   const registration = {
     shown: [] as string[],
-    /** Held until released, for a notification still being shown. */
-    hold: null as Promise<void> | null,
-    showing: new Set<string>(),
-    async showNotification(title: string) {
+    /** Runs as a notification is being shown, which waits for it. */
+    whileShowing: null as (() => Promise<void>) | null,
+    /** Titles by tag. */
+    showing: new Map<string, string>(),
+    async showNotification(title: string, options?: { tag?: string }) {
       this.shown.push(title);
-      await this.hold;
-      this.showing.add(title);
+      await this.whileShowing?.();
+      this.showing.set(options?.tag ?? '', title);
     },
-    getNotifications() {
-      return Promise.resolve(
-        [...this.showing].map((title) => ({ close: () => this.showing.delete(title) })),
+    getNotifications(filter?: { tag?: string }) {
+      const tags = [...this.showing.keys()].filter(
+        (t) => filter?.tag === undefined || t === filter.tag,
       );
+      return Promise.resolve(tags.map((tag) => ({ close: () => this.showing.delete(tag) })));
     },
   };
   let onMessage: ((event: { data: unknown }) => void) | null = null;
   const container = {
     registered: 0,
     ready: Promise.resolve(registration),
+    getRegistration: () => Promise.resolve(registration),
     register() {
       container.registered++;
       return Promise.resolve(registration);
@@ -70,7 +73,7 @@ describe('the browser notifier', () => {
     expect(container.registered).toBe(1);
   });
 
-  it('closes every notification it shows, one still on its way included', async () => {
+  it('closes every notification it shows, those on their way included', async () => {
     const { container, registration } = fakeContainer();
     const notifier = createBrowserNotifier(
       new FakeClock(),
@@ -80,11 +83,20 @@ describe('the browser notifier', () => {
     try {
       await notifier.show({ title: 'Primero', body: '', tag: '1' });
       let release!: () => void;
-      registration.hold = new Promise((resolve) => (release = resolve));
+      const showing = new Promise<void>((reached) => {
+        registration.whileShowing = () => {
+          reached();
+          return new Promise((resolve) => (release = resolve));
+        };
+      });
       const second = notifier.show({ title: 'Segundo', body: '', tag: '2' });
-      const closed = notifier.closeAll();
+      await showing;
+      registration.whileShowing = null;
+      // Still waiting for the worker when everything closes: never shown.
+      const third = notifier.show({ title: 'Tercero', body: '', tag: '3' });
+      await notifier.closeAll();
       release();
-      await Promise.all([second, closed]);
+      await Promise.all([second, third]);
     } finally {
       delete (globalThis as { Notification?: unknown }).Notification;
     }

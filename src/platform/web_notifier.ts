@@ -43,7 +43,8 @@ export function createBrowserNotifier(
   let registerLater: TimerHandle | null = null;
   /** Shown by the page itself, without a worker. */
   const pageShown = new Set<Notification>();
-  const inFlight = new Set<Promise<void>>();
+  /** Counts closeAll calls, for a notification on its way while one runs. */
+  let closings = 0;
 
   // A worker that already controls the page reports clicks whether or not it was registered yet.
   function listen(): void {
@@ -72,9 +73,15 @@ export function createBrowserNotifier(
 
   async function display({ title, body, tag, opened: message }: SystemNotification) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const closing = closings;
     const worker = await serviceWorker();
+    if (closing !== closings) return;
     if (worker) {
       await worker.showNotification(title, { body, tag, data: { opened: message } });
+      // Closing everything while it was being shown may have missed it.
+      if (closing !== closings) {
+        for (const shown of await worker.getNotifications({ tag })) shown.close();
+      }
       return;
     }
     const shown = new Notification(title, { body, tag });
@@ -88,19 +95,14 @@ export function createBrowserNotifier(
   }
 
   return {
-    show(notification) {
-      const shown = display(notification);
-      inFlight.add(shown);
-      const settled = () => void inFlight.delete(shown);
-      shown.then(settled, settled);
-      return shown;
-    },
+    show: display,
     async closeAll() {
-      await Promise.allSettled(inFlight);
+      closings++;
       for (const shown of pageShown) shown.close();
       pageShown.clear();
-      // The worker's include those of earlier visits to the page.
-      const worker = container ? await serviceWorker() : null;
+      // The worker's include those of earlier visits to the page. Not `ready`: a worker that
+      // never activates must not hold up a logout.
+      const worker = await container?.getRegistration();
       for (const shown of (await worker?.getNotifications()) ?? []) shown.close();
     },
     onOpened(listener) {
