@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, loginAs, test } from './fixtures';
+import { expect, loginAs, logOut, test } from './fixtures';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
 
@@ -9,8 +9,7 @@ test('logout returns to the login screen and back does not return to the home sh
 }) => {
   await loginAs(page, demo, 'empleado');
   await bottomBar(page).getByRole('button', { name: 'Avisos' }).click();
-  await bottomBar(page).getByRole('button', { name: 'Cerrar sesión' }).click();
-  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await logOut(page);
   await expect(page.getByLabel('Usuario')).toHaveValue('empleado');
   // Back either leaves the app or stays on the login screen; never the home shell.
   await page.goBack();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { api, expect, loginAs, test, snack } from './fixtures';
+import { api, expect, loginAs, logOut, test, snack } from './fixtures';
 
 interface Member {
   nombre: string;
@@ -61,10 +61,7 @@ test("the board searches and filters the team, and a lunch change reaches the me
 
   // Diego's time clock now offers the lunch break of an authorised day.
   await page.getByRole('button', { name: 'Atrás' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menú principal' })
-    .getByRole('button', { name: 'Cerrar sesión' })
-    .click();
+  await logOut(page);
   await loginAs(page, demo, 'diego.castro');
   await expect(page.getByRole('button', { name: 'Pausa comida' })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, loginAs, test } from './fixtures';
+import { bodiesTo, expect, loginAs, logOut, test } from './fixtures';
 
 interface Shown {
   title: string;
@@ -56,4 +56,34 @@ test('a message pushed while the page is hidden is shown by the system, ready to
   await expect
     .poll(async () => (await shownNotifications(page)).find((n) => n.opened)?.title)
     .toBe('Solicitud aprobada');
+});
+
+test('two workers one after the other on one browser each receive only their own messages', async ({
+  page,
+  demo,
+}) => {
+  const connections = () => demo.server.demo.hub.connections;
+  const registered = bodiesTo(page, '/register_fcm/');
+  await loginAs(page, demo, 'empleado');
+  await expect.poll(connections).toBe(1);
+  expect(await demo.push('empleado', 'Aviso', 'Para empleado')).toContain('entregado a 1');
+  await expect
+    .poll(async () => (await shownNotifications(page)).map((n) => n.body))
+    .toEqual(['Para empleado']);
+
+  await logOut(page);
+  // The first worker's channel is closed and their notifications are gone.
+  await expect.poll(connections).toBe(0);
+  expect(await shownNotifications(page)).toEqual([]);
+
+  await loginAs(page, demo, 'diego.castro');
+  await expect.poll(connections).toBe(1);
+  expect(await demo.push('empleado', 'Aviso', 'Otra vez para empleado')).toContain('entregado a 0');
+  expect(await demo.push('diego.castro', 'Aviso', 'Para Diego')).toContain('entregado a 1');
+  await expect
+    .poll(async () => (await shownNotifications(page)).map((n) => n.body))
+    .toEqual(['Para Diego']);
+  // Each worker registered a device token of their own.
+  const tokens = new Set(registered.map((body) => body['fcm_token']));
+  expect(tokens.size).toBe(2);
 });

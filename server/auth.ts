@@ -140,24 +140,6 @@ export class TokenStore {
     return row ? { workerId: row.worker_id, sessionId: row.session_id } : null;
   }
 
-  /** Whether any token of the session still works. */
-  isLive(sessionId: string): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM tokens WHERE session_id = ? AND used = 0 AND expires_at > ?')
-        .get(sessionId, this.nowSeconds()) !== undefined
-    );
-  }
-
-  /** Whether the worker has any session still working. */
-  hasLiveSession(workerId: number): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM tokens WHERE worker_id = ? AND used = 0 AND expires_at > ?')
-        .get(workerId, this.nowSeconds()) !== undefined
-    );
-  }
-
   /**
    * Exchanges a refresh token for a new pair of the same session; the old pair stops working.
    * A refresh token presented again means it was copied: the whole session ends.

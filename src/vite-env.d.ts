@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_API_SOLANO?: string;
   readonly VITE_API_PRUEBAS?: string;
   readonly VITE_PUSH_URL?: string;
+  readonly VITE_DOCUMENT_ORIGINS?: string;
 }
 
 interface ImportMeta {

@@ -283,33 +283,44 @@ describe('push devices', () => {
       .pluck()
       .get(tokenHash(device));
 
-  it('stay with the first worker while that session lasts', async () => {
-    const owner = (await login('jorge.navarro')).json as TokenPair;
-    expect((await register(owner.access)).status).toBe(200);
+  const workerId = (username: string) =>
+    db().prepare('SELECT id FROM workers WHERE username = ?').pluck().get(username) as number;
+  const send = (username: string, body: string) =>
+    server.demo.contexts.get('cierzo')!.push.toWorker(workerId(username), { title: 'Aviso', body });
 
-    const intruder = await server.call('/login/', {
-      body: { username: 'diego.castro', password: TEST_PASSWORD, fcm_token: device },
-    });
-    expect(intruder.status).toBe(200);
-    const taken = await register((intruder.json as TokenPair).access);
-    expect(taken.status).toBe(409);
-    expect(taken.json).toEqual({
-      detail: 'Este dispositivo está registrado por otro usuario con la sesión abierta.',
-    });
-    expect(holder()).toBe('jorge.navarro');
-    // The owner's refresh keeps the session, and the device with it.
-    const refreshed = await server.call('/token_refresh/', { body: { refresh: owner.refresh } });
-    expect((await register((refreshed.json as TokenPair).access)).status).toBe(200);
+  it.each([
+    ['registers it', async (access: string) => (await register(access)).status],
+    [
+      'logs in with it',
+      async () =>
+        (
+          await server.call('/login/', {
+            body: { username: 'diego.castro', password: TEST_PASSWORD, fcm_token: device },
+          })
+        ).status,
+    ],
+  ])(
+    "move to a second worker who %s, and the first one's messages stop reaching them",
+    async (_case, take) => {
+      const received: string[] = [];
+      const stop = server.demo.hub.subscribe(device, (m) => received.push(m.notification.body));
+      try {
+        const first = (await login('jorge.navarro')).json as TokenPair;
+        expect((await register(first.access)).status).toBe(200);
+        expect(send('jorge.navarro', 'Para Jorge')).toBe(1);
 
-    server.setNow(new Date(Date.now() + (server.settings.refreshTokenTtlSeconds + 1) * 1000));
-    try {
-      const next = (await login('diego.castro')).json as TokenPair;
-      expect((await register(next.access)).status).toBe(200);
-      expect(holder()).toBe('diego.castro');
-    } finally {
-      server.setNow(new Date());
-    }
-  });
+        // The first worker's session is still open.
+        const second = (await login('diego.castro')).json as TokenPair;
+        expect(await take(second.access)).toBe(200);
+        expect(holder()).toBe('diego.castro');
+        expect(send('jorge.navarro', 'Otra vez para Jorge')).toBe(0);
+        expect(send('diego.castro', 'Para Diego')).toBe(1);
+        expect(received).toEqual(['Para Jorge', 'Para Diego']);
+      } finally {
+        stop();
+      }
+    },
+  );
 });
 
 describe('repeated failed logins', () => {

@@ -10,7 +10,6 @@ import type { WorkerRow } from '../store/core_schema';
 import { reqString, optString, onlyKeys } from '../validate';
 
 const WRONG_CREDENTIALS = 'Usuario o contraseña incorrectos.';
-const DEVICE_TAKEN = 'Este dispositivo está registrado por otro usuario con la sesión abierta.';
 
 function waitText(seconds: number): string {
   if (seconds < 60) return seconds === 1 ? '1 segundo' : `${seconds} segundos`;
@@ -58,7 +57,6 @@ export const sessionDomain: Domain = {
         if (!worker || !accepted) return c.json({ detail: WRONG_CREDENTIALS }, 401);
         const sessionId = randomUUID();
         const pair = ctx.tokens.issue(worker.id, sessionId);
-        // A device held by someone else's open session stays theirs; the login itself goes on.
         if (fcmToken) bindDevice(ctx, worker.id, sessionId, fcmToken);
         return c.json(pair, 200);
       }),
@@ -83,9 +81,7 @@ export const sessionDomain: Domain = {
         onlyKeys(body, ['fcm_token']);
         const token = reqString(body, 'fcm_token', 4096);
         if (token.trim() === '') throw new BadInput('El token del dispositivo está vacío.');
-        const session = sessionFromToken(c, ctx)!;
-        if (!bindDevice(ctx, worker.id, session.sessionId, token))
-          return c.json({ detail: DEVICE_TAKEN }, 409);
+        bindDevice(ctx, worker.id, sessionFromToken(c, ctx)!.sessionId, token);
         return c.json({ status: 'ok', detail: 'Dispositivo registrado.' }, 200);
       }),
     );
@@ -93,38 +89,20 @@ export const sessionDomain: Domain = {
 };
 
 /**
- * Binds a device to the worker's session. A device stays with the worker who registered it
- * first while that session lasts; false when it is held so by another worker.
+ * Binds a device to the worker's session. The device is the phone in hand: whoever registers it
+ * last gets its messages, and the worker who had it before stops getting them there.
  */
 function bindDevice(
   ctx: DomainContext,
   workerId: number,
   sessionId: string,
   deviceToken: string,
-): boolean {
-  const hash = tokenHash(deviceToken);
-  return ctx.db.transaction(() => {
-    const holder = ctx.db
-      .prepare('SELECT worker_id, session_id FROM devices WHERE token_hash = ?')
-      .get(hash) as { worker_id: number; session_id: string | null } | undefined;
-    if (holder && holder.worker_id !== workerId && sessionHolds(ctx, holder)) return false;
-    ctx.db
-      .prepare(
-        `INSERT INTO devices (token_hash, worker_id, registered_at, session_id) VALUES (?, ?, ?, ?)
-         ON CONFLICT (token_hash) DO UPDATE SET worker_id = excluded.worker_id,
-           registered_at = excluded.registered_at, session_id = excluded.session_id`,
-      )
-      .run(hash, workerId, ctx.now().toISOString(), sessionId);
-    return true;
-  })();
-}
-
-/** A device registered before sessions were kept is held while its worker has any session. */
-function sessionHolds(
-  ctx: DomainContext,
-  holder: { worker_id: number; session_id: string | null },
-): boolean {
-  return holder.session_id === null
-    ? ctx.tokens.hasLiveSession(holder.worker_id)
-    : ctx.tokens.isLive(holder.session_id);
+): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO devices (token_hash, worker_id, registered_at, session_id) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token_hash) DO UPDATE SET worker_id = excluded.worker_id,
+         registered_at = excluded.registered_at, session_id = excluded.session_id`,
+    )
+    .run(tokenHash(deviceToken), workerId, ctx.now().toISOString(), sessionId);
 }

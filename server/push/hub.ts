@@ -33,6 +33,13 @@ export class PushHub {
     };
   }
 
+  /** Open connections, over every device. */
+  get connections(): number {
+    let count = 0;
+    for (const set of this.listeners.values()) count += set.size;
+    return count;
+  }
+
   /** Delivers to every open connection of the given device hashes; returns how many got it. */
   deliver(deviceHashes: readonly string[], payload: PushPayload): number {
     const message: PushWireMessage = {

@@ -43,4 +43,13 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       ],
     });
   }
+
+  /** The scheduled ones, then those in the notification drawer (pushes shown by FCM included). */
+  async cancelAll(): Promise<void> {
+    const { notifications } = await Plugin.getPending();
+    if (notifications.length > 0) {
+      await Plugin.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+    }
+    await Plugin.removeAllDeliveredNotifications();
+  }
 }

@@ -105,6 +105,13 @@ export class CapacitorPush implements PushMessaging {
     this.background = handler;
   }
 
+  /** Deletes the FCM token; the next getToken registers afresh, for a new one. */
+  async unregister(): Promise<void> {
+    await this.initialize();
+    this.token = null;
+    await PushNotifications.unregister();
+  }
+
   private async subscribe(): Promise<void> {
     this.active = (await App.getState()).isActive;
     await Promise.all([

@@ -78,6 +78,8 @@ export class FakePush implements PushMessaging {
   initialized = false;
   presentation: PushPresentationOptions | null = null;
   tokenRequests = 0;
+  /** Identities ended; each makes the next token a new one. */
+  unregistrations = 0;
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
   private readonly refresh = new Listeners<string>();
   private readonly foreground = new Listeners<PushMessage>();
@@ -115,6 +117,11 @@ export class FakePush implements PushMessaging {
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void {
     this.backgroundHandler = handler;
   }
+  unregister(): Promise<void> {
+    this.unregistrations++;
+    if (this.token !== null) this.token = `fake-device-token-${this.unregistrations}`;
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
+  }
 
   emitTokenRefresh(token: string): void {
     this.token = token;
@@ -135,6 +142,8 @@ export class RecordingNotifications implements LocalNotifications {
   initializedWith: { defaultIcon: string } | null = null;
   readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotification[] = [];
+  /** What was shown and not cancelled since. */
+  private showing: LocalNotification[] = [];
 
   initialize(settings: { defaultIcon: string }): Promise<void> {
     this.initializedWith = settings;
@@ -146,7 +155,15 @@ export class RecordingNotifications implements LocalNotifications {
   }
   show(notification: LocalNotification): Promise<void> {
     this.shown.push(notification);
+    this.showing.push(notification);
     return Promise.resolve();
+  }
+  cancelAll(): Promise<void> {
+    this.showing = [];
+    return Promise.resolve();
+  }
+  get showingNow(): readonly LocalNotification[] {
+    return this.showing;
   }
 }
 

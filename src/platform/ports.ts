@@ -60,6 +60,11 @@ export interface PushMessaging {
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * Ends this device's push identity: its token stops receiving messages, and the next getToken
+   * makes a new one. For the worker who logs out, so the next never gets their messages.
+   */
+  unregister(): Promise<void>;
 }
 
 export interface NotificationChannel {
@@ -82,6 +87,8 @@ export interface LocalNotifications {
   initialize(settings: { defaultIcon: string }): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Removes every notification the app shows or has scheduled. */
+  cancelAll(): Promise<void>;
 }
 
 export interface UrlLauncher {

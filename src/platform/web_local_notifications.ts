@@ -25,4 +25,9 @@ export class WebLocalNotifications implements LocalNotifications {
       tag: `local-${notification.id}`,
     });
   }
+
+  /** Browsers schedule nothing ahead: closing what is shown cancels all. */
+  cancelAll(): Promise<void> {
+    return this.notifier.closeAll();
+  }
 }

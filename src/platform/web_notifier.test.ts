@@ -6,15 +6,27 @@ import { createBrowserNotifier, REGISTER_AFTER_MS } from './web_notifier';
 function fakeContainer() {
   const registration = {
     shown: [] as string[],
-    showNotification(title: string) {
+    /** Runs as a notification is being shown, which waits for it. */
+    whileShowing: null as (() => Promise<void>) | null,
+    /** Titles by tag. */
+    showing: new Map<string, string>(),
+    async showNotification(title: string, options?: { tag?: string }) {
       this.shown.push(title);
-      return Promise.resolve();
+      await this.whileShowing?.();
+      this.showing.set(options?.tag ?? '', title);
+    },
+    getNotifications(filter?: { tag?: string }) {
+      const tags = [...this.showing.keys()].filter(
+        (t) => filter?.tag === undefined || t === filter.tag,
+      );
+      return Promise.resolve(tags.map((tag) => ({ close: () => this.showing.delete(tag) })));
     },
   };
   let onMessage: ((event: { data: unknown }) => void) | null = null;
   const container = {
     registered: 0,
     ready: Promise.resolve(registration),
+    getRegistration: () => Promise.resolve(registration),
     register() {
       container.registered++;
       return Promise.resolve(registration);
@@ -59,5 +71,36 @@ describe('the browser notifier', () => {
     expect(registration.shown).toEqual(['Aviso']);
     clock.advance(REGISTER_AFTER_MS);
     expect(container.registered).toBe(1);
+  });
+
+  it('closes every notification it shows, those on their way included', async () => {
+    const { container, registration } = fakeContainer();
+    const notifier = createBrowserNotifier(
+      new FakeClock(),
+      container as unknown as ServiceWorkerContainer,
+    );
+    (globalThis as { Notification?: unknown }).Notification = { permission: 'granted' };
+    try {
+      await notifier.show({ title: 'Primero', body: '', tag: '1' });
+      let release!: () => void;
+      const showing = new Promise<void>((reached) => {
+        registration.whileShowing = () => {
+          reached();
+          return new Promise((resolve) => (release = resolve));
+        };
+      });
+      const second = notifier.show({ title: 'Segundo', body: '', tag: '2' });
+      await showing;
+      registration.whileShowing = null;
+      // Still waiting for the worker when everything closes: never shown.
+      const third = notifier.show({ title: 'Tercero', body: '', tag: '3' });
+      await notifier.closeAll();
+      release();
+      await Promise.all([second, third]);
+    } finally {
+      delete (globalThis as { Notification?: unknown }).Notification;
+    }
+    expect(registration.shown).toEqual(['Primero', 'Segundo']);
+    expect([...registration.showing]).toEqual([]);
   });
 });

@@ -18,6 +18,8 @@ export interface SystemNotification {
 export interface Notifier {
   /** Shows nothing, without failing, while notifications are not permitted. */
   show(notification: SystemNotification): Promise<void>;
+  /** Closes every notification the app shows, those still being shown included. */
+  closeAll(): Promise<void>;
   onOpened(listener: (message: PushMessage) => void): Unsubscribe;
 }
 
@@ -39,6 +41,10 @@ export function createBrowserNotifier(
   let listening = false;
   let registration: Promise<ServiceWorkerRegistration | null> | null = null;
   let registerLater: TimerHandle | null = null;
+  /** Shown by the page itself, without a worker. */
+  const pageShown = new Set<Notification>();
+  /** Counts closeAll calls, for a notification on its way while one runs. */
+  let closings = 0;
 
   // A worker that already controls the page reports clicks whether or not it was registered yet.
   function listen(): void {
@@ -65,20 +71,39 @@ export function createBrowserNotifier(
     return registration;
   }
 
-  return {
-    async show({ title, body, tag, opened: message }) {
-      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-      const worker = await serviceWorker();
-      if (worker) {
-        await worker.showNotification(title, { body, tag, data: { opened: message } });
-        return;
+  async function display({ title, body, tag, opened: message }: SystemNotification) {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const closing = closings;
+    const worker = await serviceWorker();
+    if (closing !== closings) return;
+    if (worker) {
+      await worker.showNotification(title, { body, tag, data: { opened: message } });
+      // Closing everything while it was being shown may have missed it.
+      if (closing !== closings) {
+        for (const shown of await worker.getNotifications({ tag })) shown.close();
       }
-      const shown = new Notification(title, { body, tag });
-      shown.onclick = () => {
-        window.focus();
-        shown.close();
-        if (message) opened.emit(message);
-      };
+      return;
+    }
+    const shown = new Notification(title, { body, tag });
+    pageShown.add(shown);
+    shown.onclose = () => pageShown.delete(shown);
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      if (message) opened.emit(message);
+    };
+  }
+
+  return {
+    show: display,
+    async closeAll() {
+      closings++;
+      for (const shown of pageShown) shown.close();
+      pageShown.clear();
+      // The worker's include those of earlier visits to the page. Not `ready`: a worker that
+      // never activates must not hold up a logout.
+      const worker = await container?.getRegistration();
+      for (const shown of (await worker?.getNotifications()) ?? []) shown.close();
     },
     onOpened(listener) {
       listen();

@@ -61,6 +61,7 @@ beforeEach(() => {
       openedListener = listener;
       return () => {};
     },
+    closeAll: () => Promise.resolve(),
   };
   env = {
     store,
@@ -86,7 +87,7 @@ async function connected(): Promise<{ push: WebPush; token: string; stream: Fake
   const push = new WebPush(env);
   await push.initialize();
   expect(await push.requestPermission()).toBe('authorized');
-  const token = await push.getToken();
+  const token = (await push.getToken())!;
   return { push, token, stream: streams[0]! };
 }
 
@@ -137,6 +138,55 @@ describe('WebPush token and permission', () => {
     await push.requestPermission();
     await push.getToken();
     expect(streams).toHaveLength(0);
+  });
+});
+
+describe('WebPush at logout', () => {
+  it('closes the channel and deletes the token; the next registration makes a new one', async () => {
+    const { push, token, stream } = await connected();
+    await push.unregister();
+    expect(stream.closed).toBe(true);
+    expect(store.values.has(DEVICE_TOKEN_KEY)).toBe(false);
+
+    const next = await push.getToken();
+    expect(next).not.toBe(token);
+    expect(store.values.get(DEVICE_TOKEN_KEY)).toBe(next);
+    expect(streams.map((s) => s.url)).toEqual([
+      `http://demo.test/push/stream?device=${token}`,
+      `http://demo.test/push/stream?device=${next}`,
+    ]);
+  });
+
+  it('no reconnection scheduled before it opens the old channel again', async () => {
+    const { push, stream } = await connected();
+    stream.fire('error');
+    await push.unregister();
+    clock.advance(RECONNECT_DELAYS_MS.at(-1)!);
+    expect(streams).toHaveLength(1);
+    await push.requestPermission();
+    expect(streams).toHaveLength(1);
+  });
+
+  it('a token still being made is never kept, stored or listened on', async () => {
+    permission = 'granted';
+    const read = store.read.bind(store);
+    let reading!: (release: () => void) => void;
+    const held = new Promise<() => void>((resolve) => (reading = resolve));
+    store.read = (key) => new Promise((resolve) => reading(() => resolve(read(key))));
+    const push = new WebPush(env);
+    const early = push.getToken();
+    const release = await held;
+    const ended = push.unregister();
+    release();
+    expect(await early).toBeNull();
+    await ended;
+    expect(store.values.has(DEVICE_TOKEN_KEY)).toBe(false);
+    expect(streams).toHaveLength(0);
+
+    store.read = read;
+    const fresh = await push.getToken();
+    expect(store.values.get(DEVICE_TOKEN_KEY)).toBe(fresh);
+    expect(streams.map((s) => s.url)).toEqual([`http://demo.test/push/stream?device=${fresh}`]);
   });
 });
 

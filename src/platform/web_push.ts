@@ -1,5 +1,6 @@
-// Push messaging in the browser: the device token is made here once and kept in the secure
-// store; messages come from the demo backend's push channel (server-sent events).
+// Push messaging in the browser: the device token is made here at the first registration and kept
+// in the secure store until a logout ends it; messages come from the demo backend's push channel
+// (server-sent events).
 import { isObject, type JsonObject } from '../backend/json';
 import type { Clock, TimerHandle } from './clock';
 import { Listeners } from './listeners';
@@ -80,6 +81,10 @@ export class WebPush implements PushMessaging {
   private stream: EventSource | null = null;
   private reconnect: TimerHandle | null = null;
   private drops = 0;
+  /** Counts ended identities, so a token made for an ended one is never used. */
+  private identity = 0;
+  /** The store's work on the token, in order: an ended token is never written back. */
+  private storeWork: Promise<unknown> = Promise.resolve();
   private started = false;
   private background: ((message: PushMessage) => Promise<void>) | null = null;
   private readonly foreground = new Listeners<PushMessage>();
@@ -115,17 +120,45 @@ export class WebPush implements PushMessaging {
     return Promise.resolve();
   }
 
-  async getToken(): Promise<string> {
-    this.token ??= this.loadOrMakeToken().catch((error: unknown) => {
-      this.token = null;
-      throw error;
-    });
-    this.knownToken = await this.token;
+  /** Null when the identity ended while the token was being read or made. */
+  async getToken(): Promise<string | null> {
+    const identity = this.identity;
+    const made: Promise<string> = (this.token ??= this.inOrder(() => this.loadOrMakeToken()).catch(
+      (error: unknown) => {
+        if (this.token === made) this.token = null;
+        throw error;
+      },
+    ));
+    const token = await made;
+    if (identity !== this.identity) return null;
+    this.knownToken = token;
     this.connectWhenReady();
-    return this.knownToken;
+    return token;
   }
 
-  /** The browser's token never changes; the subscription is kept for the shared contract. */
+  /** Closes the channel and deletes the token; the next getToken makes a new one. */
+  async unregister(): Promise<void> {
+    this.identity++;
+    this.token = null;
+    this.knownToken = null;
+    this.stream?.close();
+    this.stream = null;
+    if (this.reconnect) this.env.clock.clear(this.reconnect);
+    this.reconnect = null;
+    this.drops = 0;
+    await this.inOrder(() => this.env.store.delete(DEVICE_TOKEN_KEY));
+  }
+
+  private inOrder<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.storeWork.then(work);
+    this.storeWork = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * A token changes only when a logout ends it, and the next registration sends the new one:
+   * there is no refresh to report. The subscription is kept for the shared contract.
+   */
   onTokenRefresh(_listener: (token: string) => void): Unsubscribe {
     return () => {};
   }
@@ -162,6 +195,7 @@ export class WebPush implements PushMessaging {
     });
     stream.addEventListener('message', (event: MessageEvent<string>) => this.deliver(event.data));
     stream.addEventListener('error', () => {
+      if (this.stream !== stream) return; // closed by a logout
       // The browser's own retry gives up on some failures; one schedule covers them all.
       stream.close();
       this.stream = null;

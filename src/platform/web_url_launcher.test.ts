@@ -16,6 +16,7 @@ describe('WebUrlLauncher', () => {
     ['http://intranet.example/', 'tab http://intranet.example/'],
     ['tel:+34976000000', 'assign tel:+34976000000'],
     ['mailto:rrhh@example.com', 'assign mailto:rrhh@example.com'],
+    ['mailto:rrhh@example.com?bcc=otro@example.net&body=x', 'assign mailto:rrhh@example.com'],
     ['HTTPS://EXAMPLE.COM', 'tab https://example.com/'],
   ])('opens %s', async (url, expected) => {
     const { launcher: l, calls } = launcher();
@@ -31,6 +32,7 @@ describe('WebUrlLauncher', () => {
     'intent://scan/#Intent;scheme=zxing;end',
     'ftp://example.com/',
     '/relativo/sin/esquema',
+    'mailto:?to=rrhh@example.com',
     '',
   ])('refuses %s', async (url) => {
     const { launcher: l, calls } = launcher();

@@ -32,6 +32,27 @@ export const _entornos: readonly Entorno[] = [
   { label: 'Pruebas', baseUrl: baseUrl(env.VITE_API_PRUEBAS, '/pruebas/api') },
 ];
 
+/** The origin of a configured https URL; a build configured with anything else fails at start. */
+function httpsOrigin(entry: string): string {
+  try {
+    const url = new URL(entry);
+    if (url.protocol === 'https:') return url.origin;
+  } catch {
+    // Not a URL at all: refused below like any other.
+  }
+  throw new Error(`Document origin without https: ${entry}`);
+}
+
+/**
+ * Where the worker's documents may come from besides the backend's own origin: the build setting
+ * VITE_DOCUMENT_ORIGINS, comma separated.
+ */
+export const documentOrigins: readonly string[] = (env.VITE_DOCUMENT_ORIGINS ?? '')
+  .split(',')
+  .map((entry) => entry.trim())
+  .filter((entry) => entry !== '')
+  .map(httpsOrigin);
+
 export function entornoPorLabel(label: string | null | undefined): Entorno | undefined {
   return _entornos.find((e) => e.label === label);
 }

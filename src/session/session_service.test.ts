@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_CHANNEL } from '../notifications';
 import type { PushMessage } from '../platform/ports';
 import { createTestServices, flush, type TestServices } from '../ui/kit/test_services';
 
@@ -14,19 +15,25 @@ function withSession(prepare: (s: TestServices) => void = () => {}) {
 const registrations = (s: TestServices) => s.fake.sentTo('/register_fcm/').length;
 
 describe('push registration', () => {
-  it('a failed one at restore is retried at 2 and 6 seconds, whatever each retry answers', async () => {
-    const s = withSession((s) => s.fake.on('/register_fcm/', { status: 500, text: 'fallo' }));
-    expect(await s.sessionService.restoreSession()).toBe(true);
-    await flush();
-    expect(registrations(s)).toBe(1);
-    s.clock.advance(2000);
-    await flush();
-    expect(registrations(s)).toBe(2);
-    s.clock.advance(4000);
-    await flush();
-    expect(registrations(s)).toBe(3);
-    expect(s.sessionService.pendingRetries).toBe(0);
-  });
+  it.each([
+    [409, 'another worker holds the device'],
+    [500, 'a server failure'],
+  ])(
+    'a refusal %i (%s) at restore is retried at 2 and 6 seconds, whatever each retry answers',
+    async (status) => {
+      const s = withSession((s) => s.fake.on('/register_fcm/', { status, text: 'fallo' }));
+      expect(await s.sessionService.restoreSession()).toBe(true);
+      await flush();
+      expect(registrations(s)).toBe(1);
+      s.clock.advance(2000);
+      await flush();
+      expect(registrations(s)).toBe(2);
+      s.clock.advance(4000);
+      await flush();
+      expect(registrations(s)).toBe(3);
+      expect(s.sessionService.pendingRetries).toBe(0);
+    },
+  );
 
   it('gives up after 8 seconds without an answer and logs it', async () => {
     const s = withSession((s) => s.fake.on('/register_fcm/', { hang: true }));
@@ -71,6 +78,63 @@ describe('push registration', () => {
     s.clock.advance(10_000);
     await flush();
     expect(registrations(s)).toBe(1);
+  });
+});
+
+describe('logout', () => {
+  const shown = {
+    id: 1,
+    title: 'Aviso',
+    body: 'Para quien se va',
+    channelId: DEFAULT_CHANNEL.id,
+    smallIcon: '',
+    priority: 'high' as const,
+  };
+
+  it("ends the device's push identity and the leaving worker's notifications", async () => {
+    const s = withSession((s) => s.fake.on('/register_fcm/', REGISTER_OK));
+    s.session.authToken = 'A';
+    expect(await s.sessionService.registerFcmTokenIfAny()).toBe(true);
+    await s.ports.localNotifications.show(shown);
+
+    await s.sessionService.logout();
+    expect(s.session.fcmToken).toBeNull();
+    expect(s.ports.push.unregistrations).toBe(1);
+    expect(s.ports.localNotifications.showingNow).toEqual([]);
+
+    // The next worker's registration carries the device's new token, never the old one.
+    s.session.authToken = 'B';
+    expect(await s.sessionService.registerFcmTokenIfAny()).toBe(true);
+    expect(s.fake.sentTo('/register_fcm/').map((r) => r.body)).toEqual([
+      { fcm_token: 'fake-device-token' },
+      { fcm_token: 'fake-device-token-1' },
+    ]);
+  });
+
+  it('a token fetched for the session that ended never becomes fcmToken', async () => {
+    const s = withSession((s) => s.fake.on('/register_fcm/', REGISTER_OK));
+    s.session.authToken = 'A';
+    let answer!: (token: string) => void;
+    s.ports.push.getToken = () => new Promise((resolve) => (answer = resolve));
+    const registered = s.sessionService.registerFcmTokenIfAny();
+    await s.sessionService.logout();
+    answer('old-device-token');
+    expect(await registered).toBe(false);
+    expect(s.session.fcmToken).toBeNull();
+    expect(s.fake.sentTo('/register_fcm/')).toEqual([]);
+  });
+
+  it('goes on when the push service or the notifications fail, and logs it', async () => {
+    const s = withSession();
+    s.session.fcmToken = 'T';
+    s.ports.push.failure = new Error('sin servicio');
+    s.ports.localNotifications.cancelAll = () => Promise.reject(new Error('sin permiso'));
+    expect(await s.sessionService.logout()).toEqual({ cleared: true });
+    expect(s.session.fcmToken).toBeNull();
+    expect(s.logs).toEqual([
+      '[FCM] Unregister error: sin servicio',
+      'Error cancelando notificaciones: sin permiso',
+    ]);
   });
 });
 

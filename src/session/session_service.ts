@@ -1,6 +1,6 @@
-// What lives for the whole process: the stored session, login, refresh and logout, the push
-// token's registration with its retries, and the push subscriptions. Screens call it and keep
-// only their own state.
+// What lives for the whole process: the stored session, login, refresh and logout (which ends the
+// device's push identity), the push token's registration with its retries, and the push
+// subscriptions. Screens call it and keep only their own state.
 import type { BackendClient } from '../backend/client';
 import { decodeBody } from '../backend/decoding';
 import { describeFailure } from '../backend/errors';
@@ -63,7 +63,10 @@ export class SessionService {
   private foregroundFollowed = false;
   private tokenRefreshFollowed = false;
   private readonly retries = new Set<TimerHandle>();
-  /** Counts logouts, so a registration that ends after one schedules nothing for the next. */
+  /**
+   * Counts logouts, so a registration that ends after one schedules nothing for the next session
+   * and a token fetched for the ended identity never becomes `fcmToken`.
+   */
   private generation = 0;
   /** The stored tokens read ahead of the session check, taken by the next check. */
   private prefetched: Promise<StoredTokens> | null = null;
@@ -144,10 +147,11 @@ export class SessionService {
   /** Registers `fcmToken` with the backend for the logged-in user; false when it did not. */
   async registerFcmTokenIfAny(): Promise<boolean> {
     const session = this.session;
+    const generation = this.generation;
     try {
       if (!nonEmpty(session.fcmToken)) {
         const token = await this.deps.ports.push.getToken();
-        if (nonEmpty(token)) {
+        if (nonEmpty(token) && generation === this.generation) {
           session.fcmToken = token;
           this.log(`📱 Token FCM (on-demand): ${token.length}`);
         }
@@ -299,9 +303,10 @@ export class SessionService {
   async login(form: LoginForm): Promise<LoginOutcome> {
     const { push, secureStore, preferences } = this.deps.ports;
     if (!nonEmpty(this.session.fcmToken)) {
+      const generation = this.generation;
       push.getToken().then(
         (token) => {
-          if (nonEmpty(token)) this.session.fcmToken = token;
+          if (nonEmpty(token) && generation === this.generation) this.session.fcmToken = token;
         },
         () => {},
       );
@@ -343,9 +348,9 @@ export class SessionService {
   }
 
   /**
-   * Deletes both stored tokens and clears `authToken`; sends nothing. A token that cannot be
-   * deleted is overwritten with ""; false when even that failed, so the login screen must not
-   * restore it.
+   * Deletes both stored tokens, clears `authToken` and ends the device's push identity; sends
+   * nothing. A token that cannot be deleted is overwritten with ""; false when even that failed,
+   * so the login screen must not restore it.
    */
   async logout(): Promise<{ cleared: boolean }> {
     const store = this.deps.ports.secureStore;
@@ -367,7 +372,28 @@ export class SessionService {
     // Registrations scheduled for the session just ended would only find no access token.
     this.generation++;
     this.cancelRetries();
+    await this.endPushIdentity();
     return { cleared };
+  }
+
+  /**
+   * The worker who leaves takes the device's push token and notifications along: the next worker
+   * on this device registers a new token, and neither sees nor receives the first one's messages.
+   * A failure is logged and the logout goes on.
+   */
+  private async endPushIdentity(): Promise<void> {
+    const { push, localNotifications } = this.deps.ports;
+    this.session.fcmToken = null;
+    await Promise.all([
+      push
+        .unregister()
+        .catch((error: unknown) => this.log(`[FCM] Unregister error: ${describeFailure(error)}`)),
+      localNotifications
+        .cancelAll()
+        .catch((error: unknown) =>
+          this.log(`Error cancelando notificaciones: ${describeFailure(error)}`),
+        ),
+    ]);
   }
 
   // ---- The form's stored choices

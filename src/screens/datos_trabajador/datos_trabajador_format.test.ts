@@ -6,6 +6,7 @@ import {
   colorJornada,
   direccionCompleta,
   direccionLanzable,
+  documentoLanzable,
   documentos,
   iniciales,
   lineaPuesto,
@@ -163,6 +164,14 @@ describe('addresses the screen opens', () => {
     ['http://intranet.example/doc', 'web', 'http://intranet.example/doc'],
     ['tel:+34 610 123 456', 'tel', 'tel:+34%20610%20123%20456'],
     ['mailto:ana.lópez@example.com', 'mailto', 'mailto:ana.l%C3%B3pez@example.com'],
+    ['mailto:ana@example.com?bcc=otro@example.net', 'mailto', 'mailto:ana@example.com'],
+    [
+      'mailto:ana@example.com?cc=a@x.es&subject=Hola&body=Texto',
+      'mailto',
+      'mailto:ana@example.com',
+    ],
+    ['MAILTO:Ana@Example.com?Body=x#frag', 'mailto', 'mailto:Ana@Example.com'],
+    ['mailto:?to=ana@example.com', 'mailto', null],
     ['tel:+34610123456', 'web', null],
     ['mailto:a@b.es', 'tel', null],
     ['https://x.es', 'tel', null],
@@ -174,5 +183,32 @@ describe('addresses the screen opens', () => {
     ['', 'web', null],
   ] as const)('%j from a %s button gives %j', (address, destino, expected) => {
     expect(direccionLanzable(address, destino)).toBe(expected);
+  });
+
+  const origenes = { host: 'https://demo.test/cierzo/api', otros: ['https://docs.example.com'] };
+  const demo = { host: 'http://127.0.0.1:8080/cierzo/api', otros: ['https://docs.example.com'] };
+  it.each([
+    ['the backend', origenes, 'https://demo.test/cierzo/api/documentos/3/?firma=a', true],
+    ['the backend, outside its base path', origenes, 'https://demo.test/otro/doc.pdf', true],
+    ['a configured origin', origenes, 'https://docs.example.com/n%C3%B3mina.pdf', true],
+    ['a configured origin in capitals', origenes, 'HTTPS://DOCS.EXAMPLE.COM/a.pdf', true],
+    [
+      "the demo's plain-http loopback",
+      demo,
+      'http://127.0.0.1:8080/cierzo/api/documentos/1/',
+      true,
+    ],
+    ['the backend over http', origenes, 'http://demo.test/cierzo/api/documentos/3/', false],
+    ['a configured origin over http', origenes, 'http://docs.example.com/a.pdf', false],
+    ['a configured origin over http on the demo', demo, 'http://docs.example.com/a.pdf', false],
+    ['another port of the backend', origenes, 'https://demo.test:8443/documentos/3/', false],
+    ["another port of the demo's loopback", demo, 'http://127.0.0.1:9090/documentos/1/', false],
+    ['a subdomain of the backend', origenes, 'https://evil.demo.test/documentos/3/', false],
+    ['a look-alike with user info', origenes, 'https://demo.test@evil.example/doc.pdf', false],
+    ['anywhere else', origenes, 'https://evil.example/documentos/3/', false],
+    ['a mail address', origenes, 'mailto:rrhh@demo.test', false],
+    ['a relative path', origenes, '/cierzo/api/documentos/3/', false],
+  ])('a document link from %s opens: %s', (_case, from, url, opens) => {
+    expect(documentoLanzable(url, from)).toBe(opens ? new URL(url).href : null);
   });
 });

@@ -129,3 +129,23 @@ export function direccionLanzable(direccion: string, destino: Destino): string |
   if (url === null || !ESQUEMAS[destino].includes(url.protocol)) return null;
   return url.href.replace(/ /g, '%20');
 }
+
+/** Where the worker's documents may be downloaded from. */
+export interface OrigenesDocumentos {
+  /** The session's `host`: its origin serves documents whatever its scheme (the demo's is http). */
+  host: string;
+  /** Further origins, over https only. */
+  otros: readonly string[];
+}
+
+/**
+ * A document link as handed to the system: from the backend's own origin, or over https from
+ * one of the others; null for any other, so an answer cannot send the worker anywhere else.
+ */
+export function documentoLanzable(direccion: string, origenes: OrigenesDocumentos): string | null {
+  const lanzable = direccionLanzable(direccion, 'web');
+  if (lanzable === null) return null;
+  const { origin, protocol } = new URL(lanzable);
+  if (origin === new URL(origenes.host).origin) return lanzable;
+  return protocol === 'https:' && origenes.otros.includes(origin) ? lanzable : null;
+}

@@ -165,7 +165,7 @@ describe('documents', () => {
     const { user, services } = await shown(
       worker({
         contratos: [
-          { titulo: 'Contrato', fecha: '2024-01-31', size: '120 KB', url: 'https://d.test/1' },
+          { titulo: 'Contrato', fecha: '2024-01-31', size: '120 KB', url: 'https://demo.test/d/1' },
           { nombre: 'anexo.pdf' },
         ],
         certificados: null,
@@ -180,7 +180,7 @@ describe('documents', () => {
       }),
     ).toBeDisabled();
     await user.click(within(first).getByRole('button', { name: 'Descargar' }));
-    expect(services.ports.urlLauncher.opened).toEqual(['https://d.test/1']);
+    expect(services.ports.urlLauncher.opened).toEqual(['https://demo.test/d/1']);
     expect(card('Certificados')).toHaveTextContent('No hay certificados disponibles.');
   });
 

@@ -133,6 +133,8 @@ describe('opening addresses', () => {
 
   it.each([
     ['javascript:alert(1)'],
+    ['https://otro.example/cierzo/api/documentos/1/?expira=9&firma=f'],
+    ['http://demo.test/cierzo/api/documentos/1/?expira=9&firma=f'],
     ['tel:+34610123456'],
     ['mailto:rrhh@example.com'],
     ['/documentos/1/'],
@@ -142,6 +144,12 @@ describe('opening addresses', () => {
     await state._descargar(url);
     expect(services.ports.urlLauncher.opened).toEqual([]);
     expect(services.snackBar.shown).toEqual([`No se pudo abrir: ${url}`]);
+  });
+
+  it('a mail address from the backend opens without its query', async () => {
+    const { state, services } = await mounted({ json: worker() });
+    await state._escribir('maria.lopez@example.com?bcc=otro@example.net&body=Hola');
+    expect(services.ports.urlLauncher.opened).toEqual(['mailto:maria.lopez@example.com']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { fetchStatusFirstJson } from '../../backend/answers';
 import { describeFailure } from '../../backend/errors';
 import { asObject } from '../../backend/json';
+import { documentOrigins } from '../../session/globals';
 import type { UrlLauncher } from '../../platform/ports';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
@@ -8,6 +9,7 @@ import {
   _safe,
   direccionCompleta,
   direccionLanzable,
+  documentoLanzable,
   urlMapa,
   type DatosTrabajador,
   type Destino,
@@ -25,8 +27,9 @@ function leerDatos(json: unknown): DatosTrabajador {
   return json === null ? null : asObject(json);
 }
 
-/** Whether the system opened the address; a launcher that fails counts as not opening it. */
-async function abrir(launcher: UrlLauncher, url: string): Promise<boolean> {
+/** Whether the system opened the address; one it may not open, or a launcher that fails, did not. */
+async function abrir(launcher: UrlLauncher, url: string | null): Promise<boolean> {
+  if (url === null) return false;
   try {
     return (await launcher.canOpen(url)) && (await launcher.open(url));
   } catch {
@@ -104,10 +107,13 @@ export class _DatosTrabajadorScreenState extends ScreenState {
   }
 
   /** Opens an address with the system if that button may open it and something can. */
-  async _launch(direccion: string, destino: Destino): Promise<void> {
-    const url = direccionLanzable(direccion, destino);
-    const abierta = url !== null && (await abrir(this.services.ports.urlLauncher, url));
-    if (!abierta) this.snack(NO_SE_PUDO_ABRIR + direccion);
+  _launch(direccion: string, destino: Destino): Promise<void> {
+    return this.abrirLanzable(direccion, direccionLanzable(direccion, destino));
+  }
+
+  private async abrirLanzable(direccion: string, url: string | null): Promise<void> {
+    if (!(await abrir(this.services.ports.urlLauncher, url)))
+      this.snack(NO_SE_PUDO_ABRIR + direccion);
   }
 
   _llamar(telefono: string): Promise<void> {
@@ -123,7 +129,8 @@ export class _DatosTrabajadorScreenState extends ScreenState {
   }
 
   _descargar(url: string): Promise<void> {
-    return this._launch(url, 'web');
+    const origenes = { host: this.services.session.host, otros: documentOrigins };
+    return this.abrirLanzable(url, documentoLanzable(url, origenes));
   }
 
   _accion(label: string): void {
