@@ -6,6 +6,7 @@ import { streamSSE } from 'hono/streaming';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type Database from 'better-sqlite3';
 import { TokenStore } from './auth';
+import { trustForwardingFrom } from './client_address';
 import { detailRefusal, guarded, readBody } from './http';
 import { LoginThrottle } from './login_throttle';
 import type { Domain, DomainContext } from './domain';
@@ -72,6 +73,7 @@ export function createDemoServer(options: ServerOptions): DemoServer {
 
   const pagePolicy = pageSecurityPolicy(settings.publicDir);
   const apiPaths = [...ENVIRONMENTS.map((e) => `${e.basePath}/`), '/push/'];
+  app.use('*', trustForwardingFrom(settings.trustedProxies));
   app.use('*', async (c, next) => {
     const started = performance.now();
     await next();
