@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tokenHash } from '../auth';
+import { REFRESH_GRACE_SECONDS, tokenHash } from '../auth';
 import { readSettings } from '../settings';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../test_server';
 
@@ -107,7 +107,7 @@ describe('access tokens', () => {
 });
 
 describe('/token_refresh/', () => {
-  it('rotates: the new pair works and the old refresh token is refused', async () => {
+  it('rotates: the new pair works and the old refresh token, after a short grace, is refused', async () => {
     const first = (await login('empleado')).json as TokenPair;
     const refreshed = await server.call('/token_refresh/', { body: { refresh: first.refresh } });
     expect(refreshed.status).toBe(200);
@@ -115,9 +115,14 @@ describe('/token_refresh/', () => {
     expect(second.refresh).not.toBe(first.refresh);
     const wd = await server.call('/worker_data/', { token: second.access });
     expect(wd.status).toBe(200);
-    const again = await server.call('/token_refresh/', { body: { refresh: first.refresh } });
-    expect(again.status).toBe(401);
-    expect((again.json as { detail: string }).detail).toContain('no es válido o ha caducado');
+    server.setNow(new Date(Date.now() + (REFRESH_GRACE_SECONDS + 1) * 1000));
+    try {
+      const again = await server.call('/token_refresh/', { body: { refresh: first.refresh } });
+      expect(again.status).toBe(401);
+      expect((again.json as { detail: string }).detail).toContain('no es válido o ha caducado');
+    } finally {
+      server.setNow(new Date());
+    }
   });
 
   it.each([
@@ -263,17 +268,37 @@ describe('a session', () => {
     expect(await worksWith(second.access)).toBe(200);
   });
 
-  it('ends whole when a rotated refresh token comes back; other sessions go on', async () => {
+  it('ends whole when a rotated refresh token comes back after the grace; other sessions go on', async () => {
     const other = (await login('empleado')).json as TokenPair;
     const first = (await login('empleado')).json as TokenPair;
     const second = (await refresh(first.refresh)).json as TokenPair;
-    const replay = await refresh(first.refresh);
-    expect(replay.status).toBe(401);
-    expect(replay.json).toEqual({ detail: 'El token de refresco no es válido o ha caducado.' });
-    expect(await worksWith(second.access)).toBe(401);
-    expect((await refresh(second.refresh)).status).toBe(401);
-    expect(await worksWith(other.access)).toBe(200);
-    expect((await refresh(other.refresh)).status).toBe(200);
+    server.setNow(new Date(Date.now() + (REFRESH_GRACE_SECONDS + 1) * 1000));
+    try {
+      const replay = await refresh(first.refresh);
+      expect(replay.status).toBe(401);
+      expect(replay.json).toEqual({ detail: 'El token de refresco no es válido o ha caducado.' });
+      expect(await worksWith(second.access)).toBe(401);
+      expect((await refresh(second.refresh)).status).toBe(401);
+      expect(await worksWith(other.access)).toBe(200);
+      expect((await refresh(other.refresh)).status).toBe(200);
+    } finally {
+      server.setNow(new Date());
+    }
+  });
+
+  it('goes on when two tabs refresh at once: both get the same pair', async () => {
+    const first = (await login('empleado')).json as TokenPair;
+    const answers = await Promise.all([refresh(first.refresh), refresh(first.refresh)]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+    const [one, two] = answers.map((answer) => answer.json as TokenPair);
+    expect(two).toEqual(one);
+    expect(one!.refresh).not.toBe(first.refresh);
+    expect(await worksWith(one!.access)).toBe(200);
+    const next = await refresh(one!.refresh);
+    expect(next.status).toBe(200);
+    // Within the grace still, but its successor has moved on: a copy, and the session ends.
+    expect((await refresh(first.refresh)).status).toBe(401);
+    expect(await worksWith((next.json as TokenPair).access)).toBe(401);
   });
 });
 
