@@ -137,4 +137,8 @@ console.log(
   `Reads every ${READ_EVERY_MS} ms for ${PHASE_MS / 1000} s, idle and then beside ${LOGINS_PER_SECOND} wrong logins a second, on loopback:`,
 );
 await measure('Default throttle', {});
-await measure('Throttle lifted: every wrong login checked', { LOGIN_MAX_FAILURES: '1000000' });
+await measure('Throttle lifted: every wrong login checked', {
+  LOGIN_MAX_FAILURES: '1000000',
+  LOGIN_USER_MAX_FAILURES: '1000000',
+  LOGIN_ADDRESS_MAX_FAILURES: '1000000',
+});

@@ -181,16 +181,20 @@ test('with only a refresh token stored, one refresh opens the home shell', async
   page.on('request', (r) => {
     if (r.url().endsWith('/token_refresh/')) refreshes.push(r.url());
   });
+  const refreshAnswer = page.waitForResponse((r) => r.url().endsWith('/token_refresh/'));
   await page.reload();
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
   expect(refreshes).toHaveLength(1);
-  // The refresh token rotated: the old one is spent.
+  const pair = (await (await refreshAnswer).json()) as { refresh: string };
+  expect(pair.refresh).not.toBe(refresh);
+  // The refresh token rotated; presented again at once, as by a second tab, it mints nothing new.
   const reuse = await fetch(`${demo.url}/cierzo/api/token_refresh/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ refresh }),
   });
-  expect(reuse.status).toBe(401);
+  expect(reuse.status).toBe(200);
+  expect(await reuse.json()).toEqual(pair);
 });
 
 test('a message sent with `npm run push` shows as a notification', async ({ page, demo }) => {

@@ -1,12 +1,12 @@
 // The demo server: each environment's API under its base path, the push channel, the built app.
 import fs from 'node:fs';
 import path from 'node:path';
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { getConnInfo } from '@hono/node-server/conninfo';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type Database from 'better-sqlite3';
 import { TokenStore } from './auth';
+import { clientAddress, trustForwardingFrom } from './client_address';
 import { detailRefusal, guarded, readBody } from './http';
 import { LoginThrottle } from './login_throttle';
 import type { Domain, DomainContext } from './domain';
@@ -55,11 +55,6 @@ function pageSecurityPolicy(publicDir: string): string {
   return policy ? `${policy.replace(/;\s*$/, '')}; frame-ancestors 'none'` : API_POLICY;
 }
 
-/** The address a push channel is counted against: the socket's peer. */
-function channelAddress(c: Context): string {
-  return getConnInfo(c).remote.address ?? 'desconocida';
-}
-
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -84,6 +79,7 @@ export function createDemoServer(options: ServerOptions): DemoServer {
 
   const pagePolicy = pageSecurityPolicy(settings.publicDir);
   const apiPaths = [...ENVIRONMENTS.map((e) => `${e.basePath}/`), '/push/'];
+  app.use('*', trustForwardingFrom(settings.trustedProxies));
   app.use('*', async (c, next) => {
     const started = performance.now();
     await next();
@@ -126,7 +122,7 @@ export function createDemoServer(options: ServerOptions): DemoServer {
   app.get('/push/stream', (c) => {
     const device = c.req.query('device') ?? '';
     if (device.length < 16 || device.length > 4096) return c.text('device token required', 400);
-    const release = channels.take(channelAddress(c));
+    const release = channels.take(clientAddress(c));
     if (!release) return c.text('Demasiados canales abiertos.', 429);
     return streamSSE(c, async (stream) => {
       const queue: PushWireMessage[] = [];

@@ -97,7 +97,21 @@ export interface Session {
   sessionId: string;
 }
 
+/** Seconds during which a refresh token presented again gets the pair it was exchanged for. */
+export const REFRESH_GRACE_SECONDS = 10;
+/** Bound on pairs held for a second asker, so a burst of refreshes cannot fill memory. */
+const MAX_RECENT_ROTATIONS = 10_000;
+
 export class TokenStore {
+  /**
+   * The pair each refresh token was just exchanged for, keyed by that token's hash, for
+   * REFRESH_GRACE_SECONDS: two tabs restoring at once present the same token, and the second must
+   * not look like a stolen copy. The pair lives in memory only, never in the database, where tokens
+   * are kept hashed; a restart forgets it, and a second asker then ends the session as after the
+   * grace. Within the grace a copy gets the pair too: the window is kept short for that.
+   */
+  private readonly recentRotations = new Map<string, { pair: TokenPair; untilMs: number }>();
+
   constructor(
     private readonly db: Database,
     private readonly lifetimes: TokenLifetimes,
@@ -142,11 +156,13 @@ export class TokenStore {
 
   /**
    * Exchanges a refresh token for a new pair of the same session; the old pair stops working.
-   * A refresh token presented again means it was copied: the whole session ends.
+   * A refresh token presented again means it was copied, unless it comes within the grace and
+   * its successor is still unused: the whole session ends.
    */
   rotate(refreshToken: string): TokenPair | null {
     return this.db.transaction(() => {
       const hash = tokenHash(refreshToken);
+      const nowMs = this.now().getTime();
       const row = this.db
         .prepare(
           "SELECT worker_id, session_id, used FROM tokens WHERE hash = ? AND kind = 'refresh' AND expires_at > ?",
@@ -155,6 +171,8 @@ export class TokenStore {
         { worker_id: number; session_id: string; used: 0 | 1 } | undefined;
       if (!row) return null;
       if (row.used) {
+        const recent = this.recentRotation(hash, nowMs);
+        if (recent && this.verify(recent.refresh, 'refresh')) return recent;
         this.db.prepare('DELETE FROM tokens WHERE session_id = ?').run(row.session_id);
         return null;
       }
@@ -163,7 +181,23 @@ export class TokenStore {
       this.db
         .prepare("DELETE FROM tokens WHERE session_id = ? AND kind = 'access'")
         .run(row.session_id);
-      return this.issue(row.worker_id, row.session_id);
+      const pair = this.issue(row.worker_id, row.session_id);
+      this.remember(hash, pair, nowMs);
+      return pair;
     })();
+  }
+
+  private recentRotation(hash: string, nowMs: number): TokenPair | null {
+    const recent = this.recentRotations.get(hash);
+    return recent && recent.untilMs > nowMs ? recent.pair : null;
+  }
+
+  private remember(hash: string, pair: TokenPair, nowMs: number): void {
+    // Oldest first: what has outlived its grace goes, then the oldest if still full.
+    for (const [key, recent] of this.recentRotations) {
+      if (recent.untilMs > nowMs && this.recentRotations.size < MAX_RECENT_ROTATIONS) break;
+      this.recentRotations.delete(key);
+    }
+    this.recentRotations.set(hash, { pair, untilMs: nowMs + REFRESH_GRACE_SECONDS * 1000 });
   }
 }

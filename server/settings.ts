@@ -1,5 +1,6 @@
 // Settings of the demo server, read from the environment with defaults.
 import path from 'node:path';
+import { isProxyEntry } from './client_address';
 
 export interface Settings {
   port: number;
@@ -17,9 +18,15 @@ export interface Settings {
   editableDays: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  /** Failed logins of a user name or an address before a short lock. */
+  /** Failed logins of a user name from one address before a short lock of that pair. */
   loginMaxFailures: number;
+  /** Failed logins of a user name from all addresses before the name is locked everywhere. */
+  loginUserMaxFailures: number;
+  /** Failed logins from one address within 15 minutes before the address is locked. */
+  loginAddressMaxFailures: number;
   loginLockSeconds: number;
+  /** Proxies (addresses or networks) whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
   /** Zone of the demo's "today" and local times; its calendar is Spain's. */
   timeZone: string;
   /** HTTPS: certificate and key files; when absent off loopback, one is made in the data folder. */
@@ -70,6 +77,17 @@ function tlsFiles(env: NodeJS.ProcessEnv): { tlsCert: string | null; tlsKey: str
   return { tlsCert: cert && path.resolve(cert), tlsKey: key && path.resolve(key) };
 }
 
+function trustedProxies(raw: string | undefined): string[] {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined)
+    throw new Error(`TRUSTED_PROXIES must list addresses or networks (10.0.0.0/8): ${wrong}`);
+  return entries;
+}
+
 function publicUrl(raw: string | undefined): string | null {
   if (!raw) return null;
   const url = new URL(raw);
@@ -105,7 +123,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     accessTokenTtlSeconds: intSetting(env, 'ACCESS_TOKEN_TTL', 8 * 3600),
     refreshTokenTtlSeconds: intSetting(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600),
     loginMaxFailures: Math.max(1, intSetting(env, 'LOGIN_MAX_FAILURES', 10)),
+    loginUserMaxFailures: Math.max(1, intSetting(env, 'LOGIN_USER_MAX_FAILURES', 50)),
+    loginAddressMaxFailures: Math.max(1, intSetting(env, 'LOGIN_ADDRESS_MAX_FAILURES', 100)),
     loginLockSeconds: Math.max(1, intSetting(env, 'LOGIN_LOCK_SECONDS', 30)),
+    trustedProxies: trustedProxies(env['TRUSTED_PROXIES']),
     timeZone: timeZone(env['TZ']),
     ...tls,
     tls: tls.tlsCert !== null || !isLoopback(host),

@@ -15,7 +15,13 @@ export interface TestServer extends RunningServer {
   /** POST (with a body) or GET to an environment's endpoint; the parsed JSON or text answer. */
   call(
     pathName: string,
-    options?: { token?: string | null; body?: unknown; method?: 'GET' | 'POST'; env?: string },
+    options?: {
+      token?: string | null;
+      body?: unknown;
+      method?: 'GET' | 'POST';
+      env?: string;
+      headers?: Record<string, string>;
+    },
   ): Promise<{ status: number; json: unknown; text: string }>;
   /** Logs a demo user in and returns the access token. */
   login(username: string, env?: string): Promise<string>;
@@ -48,7 +54,10 @@ export async function startTestServer(
     async call(pathName, options = {}) {
       const env = options.env ?? 'cierzo';
       const method = options.method ?? (options.body === undefined ? 'GET' : 'POST');
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      const headers: Record<string, string> = {
+        'Content-Type': 'application/json',
+        ...options.headers,
+      };
       if (options.token) headers['Authorization'] = `Token ${options.token}`;
       const response = await fetch(`${running.url}/${env}/api${pathName}`, {
         method,

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tokenHash } from '../auth';
+import { REFRESH_GRACE_SECONDS, tokenHash } from '../auth';
 import { readSettings } from '../settings';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../test_server';
 
@@ -71,6 +71,11 @@ describe('/login/', () => {
     }
   });
 
+  it('lets twelve correct logins at once from one address all in', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login('empleado')));
+    expect(answers.map((answer) => answer.status)).toEqual(Array(12).fill(200));
+  });
+
   it('stores passwords hashed with scrypt, never in plain text', () => {
     const hashes = db().prepare('SELECT password_hash FROM workers').pluck().all() as string[];
     expect(hashes.length).toBeGreaterThan(0);
@@ -102,7 +107,7 @@ describe('access tokens', () => {
 });
 
 describe('/token_refresh/', () => {
-  it('rotates: the new pair works and the old refresh token is refused', async () => {
+  it('rotates: the new pair works and the old refresh token, after a short grace, is refused', async () => {
     const first = (await login('empleado')).json as TokenPair;
     const refreshed = await server.call('/token_refresh/', { body: { refresh: first.refresh } });
     expect(refreshed.status).toBe(200);
@@ -110,9 +115,14 @@ describe('/token_refresh/', () => {
     expect(second.refresh).not.toBe(first.refresh);
     const wd = await server.call('/worker_data/', { token: second.access });
     expect(wd.status).toBe(200);
-    const again = await server.call('/token_refresh/', { body: { refresh: first.refresh } });
-    expect(again.status).toBe(401);
-    expect((again.json as { detail: string }).detail).toContain('no es válido o ha caducado');
+    server.setNow(new Date(Date.now() + (REFRESH_GRACE_SECONDS + 1) * 1000));
+    try {
+      const again = await server.call('/token_refresh/', { body: { refresh: first.refresh } });
+      expect(again.status).toBe(401);
+      expect((again.json as { detail: string }).detail).toContain('no es válido o ha caducado');
+    } finally {
+      server.setNow(new Date());
+    }
   });
 
   it.each([
@@ -216,6 +226,7 @@ describe('settings', () => {
   it.each([
     [{ TZ: 'Marte/Olympus' }, /TZ/],
     [{ TLS_CERT: 'c.pem' }, /TLS_KEY/],
+    [{ TRUSTED_PROXIES: '10.0.0.1, proxy.local' }, /TRUSTED_PROXIES.*proxy\.local/],
   ])('%o is refused at start', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -257,17 +268,37 @@ describe('a session', () => {
     expect(await worksWith(second.access)).toBe(200);
   });
 
-  it('ends whole when a rotated refresh token comes back; other sessions go on', async () => {
+  it('ends whole when a rotated refresh token comes back after the grace; other sessions go on', async () => {
     const other = (await login('empleado')).json as TokenPair;
     const first = (await login('empleado')).json as TokenPair;
     const second = (await refresh(first.refresh)).json as TokenPair;
-    const replay = await refresh(first.refresh);
-    expect(replay.status).toBe(401);
-    expect(replay.json).toEqual({ detail: 'El token de refresco no es válido o ha caducado.' });
-    expect(await worksWith(second.access)).toBe(401);
-    expect((await refresh(second.refresh)).status).toBe(401);
-    expect(await worksWith(other.access)).toBe(200);
-    expect((await refresh(other.refresh)).status).toBe(200);
+    server.setNow(new Date(Date.now() + (REFRESH_GRACE_SECONDS + 1) * 1000));
+    try {
+      const replay = await refresh(first.refresh);
+      expect(replay.status).toBe(401);
+      expect(replay.json).toEqual({ detail: 'El token de refresco no es válido o ha caducado.' });
+      expect(await worksWith(second.access)).toBe(401);
+      expect((await refresh(second.refresh)).status).toBe(401);
+      expect(await worksWith(other.access)).toBe(200);
+      expect((await refresh(other.refresh)).status).toBe(200);
+    } finally {
+      server.setNow(new Date());
+    }
+  });
+
+  it('goes on when two tabs refresh at once: both get the same pair', async () => {
+    const first = (await login('empleado')).json as TokenPair;
+    const answers = await Promise.all([refresh(first.refresh), refresh(first.refresh)]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+    const [one, two] = answers.map((answer) => answer.json as TokenPair);
+    expect(two).toEqual(one);
+    expect(one!.refresh).not.toBe(first.refresh);
+    expect(await worksWith(one!.access)).toBe(200);
+    const next = await refresh(one!.refresh);
+    expect(next.status).toBe(200);
+    // Within the grace still, but its successor has moved on: a copy, and the session ends.
+    expect((await refresh(first.refresh)).status).toBe(401);
+    expect(await worksWith((next.json as TokenPair).access)).toBe(401);
   });
 });
 
@@ -324,30 +355,102 @@ describe('push devices', () => {
 });
 
 describe('repeated failed logins', () => {
-  // Each starts a server of its own: the address's failures must not reach the other tests.
+  // A server of their own, whose failures must not reach the other tests. This machine is its
+  // trusted proxy, so each attempt comes from the address its X-Forwarded-For names.
+  let own: TestServer;
+  beforeAll(async () => {
+    own = await startTestServer({ TRUSTED_PROXIES: '127.0.0.1' });
+  }, 30_000);
+  afterAll(async () => {
+    await own.close();
+  });
+
+  const attempt = (from: string, username: string, password = TEST_PASSWORD, on = own) =>
+    on.call('/login/', {
+      body: { username, password, fcm_token: null },
+      headers: { 'X-Forwarded-For': from },
+    });
+  const statuses = async (from: string, username: string, times: number, on = own) =>
+    (
+      await Promise.all(Array.from({ length: times }, () => attempt(from, username, 'mal', on)))
+    ).map((answer) => answer.status);
+  const fails = (times: number) => Array<number>(times).fill(401);
+
   it(
-    'lock the user name and the address for a short while, then let the right password in',
-    {
-      timeout: 30_000,
-    },
+    'slow the user name at the guessing address for a short while, then let the right password in',
+    { timeout: 30_000 },
     async () => {
-      const own = await startTestServer();
-      const attempt = (username: string, password: string) =>
-        own.call('/login/', { body: { username, password, fcm_token: null } });
+      expect(await statuses('10.1.0.1', 'empleado', 10)).toEqual(fails(10));
+      const locked = await attempt('10.1.0.1', 'empleado');
+      expect(locked.status).toBe(429);
+      expect(locked.json).toEqual({
+        detail: 'Demasiados intentos fallidos. Espera 30 segundos y vuelve a intentarlo.',
+      });
+      expect((await attempt('10.1.0.1', 'supervisora')).status).toBe(200);
+      own.setNow(new Date(Date.now() + 31_000));
       try {
-        for (let i = 0; i < 10; i++) expect((await attempt('empleado', 'mal')).status).toBe(401);
-        for (const username of ['empleado', 'supervisora']) {
-          const locked = await attempt(username, TEST_PASSWORD);
-          expect(locked.status).toBe(429);
-          expect(locked.json).toEqual({
-            detail: 'Demasiados intentos fallidos. Espera 30 segundos y vuelve a intentarlo.',
-          });
-        }
-        own.setNow(new Date(Date.now() + 31_000));
-        expect((await attempt('empleado', TEST_PASSWORD)).status).toBe(200);
+        expect((await attempt('10.1.0.1', 'empleado')).status).toBe(200);
       } finally {
-        await own.close();
+        own.setNow(new Date());
       }
+    },
+  );
+
+  it(
+    "leave the worker's login from another address working, and the guessing one slowed",
+    { timeout: 30_000 },
+    async () => {
+      const answers = await statuses('10.2.0.1', 'jorge.navarro', 15);
+      expect(answers.sort()).toEqual([...fails(10), ...Array<number>(5).fill(429)]);
+      expect((await attempt('10.2.0.2', 'jorge.navarro')).status).toBe(200);
+      expect((await attempt('10.2.0.1', 'jorge.navarro')).status).toBe(429);
+    },
+  );
+
+  const addresses = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+
+  it.each([
+    [
+      "at three users leave a fourth user's login from the same address working",
+      ['marta.iglesias', 'pablo.moreno', 'sara.dominguez'].map((user) => ['10.3.0.1', user]),
+      [['10.3.0.1', 'diego.castro', 200]],
+    ],
+    [
+      'spread over many addresses slow the user name everywhere once they reach its own figure',
+      addresses('10.4.0.', 5).map((from) => [from, 'laura.pena']),
+      [
+        ['10.4.0.9', 'laura.pena', 429],
+        ['10.4.0.9', 'ivan.ortega', 200],
+      ],
+    ],
+    [
+      'at many names slow the whole address once they reach its figure',
+      addresses('nadie', 10).map((user) => ['10.5.0.1', user]),
+      [
+        ['10.5.0.1', 'raul.serrano', 429],
+        ['10.5.0.2', 'raul.serrano', 200],
+      ],
+    ],
+  ] as [string, [string, string][], [string, string, number][]][])(
+    '%s',
+    { timeout: 60_000 },
+    async (_case, guessed, logins) => {
+      // Ten wrong passwords of each name at each address: each pair is locked by the last.
+      for (const [from, username] of guessed)
+        expect(await statuses(from, username, 10)).toEqual(fails(10));
+      for (const [from, username, status] of logins)
+        expect((await attempt(from, username)).status).toBe(status);
+    },
+  );
+
+  it(
+    'are told apart by X-Forwarded-For only behind a trusted proxy',
+    { timeout: 30_000 },
+    async () => {
+      // The shared server trusts no proxy: both forged addresses are this machine's.
+      expect(await statuses('10.6.0.1', 'nuria.vega', 10, server)).toEqual(fails(10));
+      expect((await attempt('10.6.0.2', 'nuria.vega', TEST_PASSWORD, server)).status).toBe(429);
     },
   );
 

@@ -1,8 +1,7 @@
 // Login, token refresh and push-token registration.
 import { randomUUID } from 'node:crypto';
-import type { Context } from 'hono';
-import { getConnInfo } from '@hono/node-server/conninfo';
 import { tokenHash, verifyAgainstNobody, verifyPassword } from '../auth';
+import { clientAddress } from '../client_address';
 import type { Domain, DomainContext } from '../domain';
 import { authed, BadInput, detailRefusal, guarded, readBody, sessionFromToken } from '../http';
 import { attemptKeys } from '../login_throttle';
@@ -15,10 +14,6 @@ function waitText(seconds: number): string {
   if (seconds < 60) return seconds === 1 ? '1 segundo' : `${seconds} segundos`;
   const minutes = Math.ceil(seconds / 60);
   return minutes === 1 ? '1 minuto' : `${minutes} minutos`;
-}
-
-function clientAddress(c: Context): string {
-  return getConnInfo(c).remote.address ?? 'desconocida';
 }
 
 export const sessionDomain: Domain = {
@@ -37,7 +32,7 @@ export const sessionDomain: Domain = {
           throw new BadInput('Debe indicar usuario y contraseña.');
         }
         const keys = attemptKeys(ctx.env.key, username, clientAddress(c));
-        const wait = ctx.loginThrottle.begin(keys);
+        const wait = await ctx.loginThrottle.begin(keys);
         if (wait > 0) {
           c.header('Retry-After', String(wait));
           const detail = `Demasiados intentos fallidos. Espera ${waitText(wait)} y vuelve a intentarlo.`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CHANNEL } from '../notifications';
+import { DEFAULT_CHANNEL } from './notifications';
 import type { PushMessage } from '../platform/ports';
 import { createTestServices, flush, type TestServices } from '../ui/kit/test_services';
 
