@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeClient } from './fake_backend';
 import { decodeBody } from './decoding';
-import { envelopePayload, isEnvelopeSuccess } from './envelope';
+import { envelopeResponse, isEnvelopeSuccess } from './envelope';
 import { describeFailure } from './errors';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
@@ -56,9 +56,9 @@ describe('envelope', () => {
     [{ error: 1, message: 'Fuera de plazo' }, 'Exception: Fuera de plazo'],
     [{ error: 1, info: 'otra clave' }, 'Exception: Error desconocido'],
   ])('refusal %j reads %s', (json, text) => {
-    expect(() => envelopePayload({ status: 200, json }, rule)).toThrow();
+    expect(() => envelopeResponse({ status: 200, json }, rule)).toThrow();
     try {
-      envelopePayload({ status: 200, json }, rule);
+      envelopeResponse({ status: 200, json }, rule);
     } catch (error) {
       expect(describeFailure(error)).toBe(text);
     }

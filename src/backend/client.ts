@@ -1,7 +1,15 @@
 import type { SessionGlobals } from '../session/globals';
 import type { Clock } from '../platform/clock';
 import { decodeBody, type Decoding } from './decoding';
-import type { JsonObject } from './json';
+import {
+  DEFAULT_REFUSAL,
+  envelopeResponse,
+  httpRefusal,
+  refusalText,
+  type RefusalRule,
+} from './envelope';
+import { AppException } from './errors';
+import { isObject, parseJson, parseJsonOrUndefined, type JsonObject } from './json';
 
 export interface EndpointRequest {
   /** Endpoint path, beginning and ending with "/"; appended to host as it is. */
@@ -104,6 +112,97 @@ export class BackendClient {
 
   async json(request: EndpointRequest): Promise<JsonAnswer> {
     const { status, text } = await this.text(request);
-    return { status, json: JSON.parse(text) as unknown };
+    return { status, json: parseJson(text) };
   }
+}
+
+// The answer forms. Resource modules ask through these, one per form, and read what they return.
+
+/** A request a screen sends: it always passes its signal, so a closed one sends nothing. */
+export type ScreenRequest = Omit<EndpointRequest, 'signal' | 'timeoutMs'> & {
+  signal: AbortSignal;
+};
+
+/** Enveloped: parsed first, then status 200 and "error" 0, else the refusal's text; gives "response" unread. */
+export async function fetchEnvelope<T>(
+  backend: BackendClient,
+  request: ScreenRequest,
+  refusal: RefusalRule,
+  read: (response: unknown) => T,
+): Promise<T> {
+  return read(envelopeResponse(await backend.json(request), refusal));
+}
+
+/** Judged by status 200 and a "response" present and not null, whatever its "error"; else the given text. */
+export async function fetchResponse<T>(
+  backend: BackendClient,
+  request: ScreenRequest,
+  refusalText: string,
+  read: (response: unknown) => T,
+): Promise<T> {
+  const answer: JsonAnswer = await backend.json(request);
+  const response = isObject(answer.json) ? answer.json['response'] : undefined;
+  if (answer.status !== 200 || response === undefined || response === null) {
+    throw new AppException(refusalText);
+  }
+  return read(response);
+}
+
+/** Status first: any status but 200 is "HTTP " and the status, whatever the body; a 200 gives its decoded text. */
+export async function fetchStatusFirst(
+  backend: BackendClient,
+  request: ScreenRequest,
+): Promise<string> {
+  const raw = await backend.send(request);
+  if (raw.status !== 200) throw httpRefusal(raw.status);
+  return decodeBody(raw.bytes, request.decoding, raw.contentType);
+}
+
+/**
+ * The text a status-judged body gives for saying no: its "message", else its "detail", else its
+ * "error" when that is text (a number there is an envelope's flag, not a text); "" without one.
+ */
+export function explainedText(json: unknown): string {
+  const error = isObject(json) ? json['error'] : undefined;
+  return refusalText(json, ['message', 'detail'], typeof error === 'string' ? error : '');
+}
+
+/** The body's JSON, or undefined when it does not decode or parse: a refusal's text is optional. */
+function bodyJson(answer: RawAnswer, request: ScreenRequest): unknown {
+  try {
+    return parseJsonOrUndefined(decodeBody(answer.bytes, request.decoding, answer.contentType));
+  } catch {
+    return undefined;
+  }
+}
+
+/** "HTTP " and the status, and " - " and the body's text when it has one. */
+function explainedHttpRefusal(status: number, json: unknown): AppException {
+  const text = explainedText(json);
+  return new AppException(text === '' ? `HTTP ${status}` : `HTTP ${status} - ${text}`);
+}
+
+/**
+ * Status first, refusals explained by the body: any status but 200 fails with "HTTP " and the
+ * status and the body's text; a 200 gives its decoded text. `onAnswer` sees every answer's status
+ * and text, for the debug log.
+ */
+export async function fetchStatusExplained(
+  backend: BackendClient,
+  request: ScreenRequest,
+  onAnswer?: (status: number, text: () => string) => void,
+): Promise<string> {
+  const raw = await backend.send(request);
+  onAnswer?.(raw.status, () => new TextDecoder('utf-8', { fatal: false }).decode(raw.bytes));
+  if (raw.status !== 200) throw explainedHttpRefusal(raw.status, bodyJson(raw, request));
+  return decodeBody(raw.bytes, request.decoding, raw.contentType);
+}
+
+/** A 200 whose body still says no: an object whose "error" is present and not 0. */
+export function refusalInSuccess(json: unknown): AppException | null {
+  if (!isObject(json)) return null;
+  const error = json['error'];
+  if (error === undefined || error === null || error === 0) return null;
+  const text = explainedText(json);
+  return new AppException(text === '' ? DEFAULT_REFUSAL : text);
 }

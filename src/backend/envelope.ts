@@ -25,12 +25,22 @@ export interface RefusalRule {
 
 export const DEFAULT_REFUSAL = 'Error desconocido';
 
-/** The "response" payload of a successful answer; otherwise raises the refusal. */
-export function envelopePayload(answer: JsonAnswer, rule: RefusalRule): JsonObject {
+/** The "response" of a successful answer, as it is (absent, null or any value); otherwise raises the refusal. */
+export function envelopeResponse(answer: JsonAnswer, rule: RefusalRule): unknown {
   if (!isEnvelopeSuccess(answer)) {
     throw new AppException(refusalText(answer.json, rule.keys, rule.fallback));
   }
-  return asObject((answer.json as JsonObject)['response'], 'response');
+  return (answer.json as JsonObject)['response'];
+}
+
+/** A "response" that must be an object. */
+export function payloadOf(response: unknown): JsonObject {
+  return asObject(response, 'response');
+}
+
+/** A "response" that may be left out: absent or null reads as an empty object. */
+export function payloadOrEmpty(response: unknown): JsonObject {
+  return response === undefined || response === null ? {} : payloadOf(response);
 }
 
 /** For endpoints judged by their status: "HTTP " and the code. */

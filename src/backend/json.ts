@@ -128,6 +128,11 @@ export function looseInteger(value: unknown): number | null {
   return Number.isSafeInteger(parsed) ? parsed : null;
 }
 
+/** The JSON of a text; a text that is none fails with the platform's parse error. */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text) as unknown;
+}
+
 /** The JSON of a text, or undefined when it is none: for bodies that are read only if they can be. */
 export function parseJsonOrUndefined(text: string): unknown {
   try {

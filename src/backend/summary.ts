@@ -1,5 +1,7 @@
 // The answers of the two summary loads, read by their lenient rules: a figure that does not
 // read is absent, a text is always there, a list that is not one is empty.
+import { fetchEnvelope, type BackendClient } from './client';
+import { payloadOrEmpty } from './envelope';
 import { asObject, looseDecimal, looseInteger, textOf, type JsonObject } from './json';
 
 export interface ResumenPeriodo {
@@ -90,4 +92,38 @@ export function leerSemana(week: JsonObject): Semana {
 
 export function mensajeIncidencia(incidencia: JsonObject): string {
   return textOf(incidencia['mensaje']);
+}
+
+/** Both loads' refusals; a success may leave "response" out, which reads as no figures. */
+const REFUSAL = { keys: ['message', 'info'], fallback: 'Error de servidor' } as const;
+
+export function fetchResumenGlobal(
+  backend: BackendClient,
+  signal: AbortSignal,
+): Promise<ResumenGlobal> {
+  return fetchEnvelope(
+    backend,
+    { path: '/get_registro_global_data/', method: 'GET', decoding: 'utf8', signal },
+    REFUSAL,
+    (response) => leerGlobal(payloadOrEmpty(response)),
+  );
+}
+
+export function fetchResumenPeriodo(
+  backend: BackendClient,
+  days: number,
+  signal: AbortSignal,
+): Promise<ResumenPeriodo> {
+  return fetchEnvelope(
+    backend,
+    {
+      path: '/rh_worker_summary/',
+      method: 'POST',
+      body: { period_days: days },
+      decoding: 'utf8',
+      signal,
+    },
+    REFUSAL,
+    (response) => leerPeriodo(payloadOrEmpty(response)),
+  );
 }

@@ -2,9 +2,8 @@
 // device's push identity), the push token's registration with its retries, and the push
 // subscriptions. Screens call it and keep only their own state.
 import type { BackendClient } from '../backend/client';
-import { decodeBody } from '../backend/decoding';
 import { describeFailure } from '../backend/errors';
-import { isObject } from '../backend/json';
+import { fetchLogin, fetchTokenRefresh, registerFcm } from '../backend/session';
 import { _entornos, entornoPorLabel, type Entorno, type SessionGlobals } from './globals';
 import { _initFirebaseMessaging, listenForegroundMessages } from './notifications';
 import type { Clock, TimerHandle } from '../platform/clock';
@@ -12,12 +11,11 @@ import type { DebugLog } from '../platform/debug_log';
 import type { PlatformPorts } from '../platform/ports';
 import { KEYS } from './session_keys';
 
-export const REGISTER_TIMEOUT_MS = 8000;
+export { REGISTER_TIMEOUT_MS } from '../backend/session';
 /** After a failed registration at session restore, both scheduled at once. */
 export const REGISTER_RETRIES_MS = [2000, 6000] as const;
 /** After a login made while the push token was still unknown. */
 export const LOGIN_REGISTER_RETRY_MS = 2000;
-const REGISTER_OK = new Set([200, 201, 204]);
 
 export interface SessionServiceDeps {
   session: SessionGlobals;
@@ -168,16 +166,10 @@ export class SessionService {
       }
       this.log(`[FCM] Registrando token en backend -> ${this.deps.backend.url('/register_fcm/')}`);
       this.log(`[FCM] Bearer len: ${authToken.length} | Token len: ${fcmToken.length}`);
-      const { status, text } = await this.deps.backend.text({
-        path: '/register_fcm/',
-        method: 'POST',
-        body: { fcm_token: fcmToken },
-        decoding: 'declared',
-        timeoutMs: REGISTER_TIMEOUT_MS,
-      });
+      const { registered, status, text } = await registerFcm(this.deps.backend, fcmToken);
       this.log(`[FCM] Register status: ${status}`);
       this.log(`[FCM] Register body: ${text}`);
-      return REGISTER_OK.has(status);
+      return registered;
     } catch (error) {
       this.log(`[FCM] Register error: ${describeFailure(error)}`);
       return false;
@@ -262,31 +254,16 @@ export class SessionService {
   /** Exchanges a refresh token for a new access token; false on any failure (logged). */
   async tryRefresh(refreshToken: string): Promise<boolean> {
     try {
-      const { status, text } = await this.deps.backend.text({
-        path: '/token_refresh/',
-        method: 'POST',
-        auth: false,
-        body: { refresh: refreshToken },
-        decoding: 'declared',
-      });
-      if (status !== 200) {
-        this.log(`Refresh failed: ${status} ${text}`);
+      const answer = await fetchTokenRefresh(this.deps.backend, refreshToken);
+      if (answer.kind === 'refused') {
+        this.log(`Refresh failed: ${answer.status} ${answer.text}`);
         return false;
       }
-      const json: unknown = JSON.parse(text);
-      if (!isObject(json)) return false;
-      const access = json['access'];
-      const refresh = json['refresh'];
-      if (
-        (access != null && typeof access !== 'string') ||
-        (refresh != null && typeof refresh !== 'string')
-      ) {
-        throw new TypeError('La respuesta de refresco trae un token que no es texto');
-      }
-      if (!nonEmpty(access)) return false;
+      const { access, refresh } = answer;
+      if (access === null) return false;
       this.session.authToken = access;
       await this.deps.ports.secureStore.write(KEYS.accessToken, access);
-      if (nonEmpty(refresh)) await this.deps.ports.secureStore.write(KEYS.refreshToken, refresh);
+      if (refresh !== null) await this.deps.ports.secureStore.write(KEYS.refreshToken, refresh);
       return true;
     } catch (error) {
       this.log(`Refresh exception: ${describeFailure(error)}`);
@@ -311,29 +288,17 @@ export class SessionService {
         () => {},
       );
     }
-    const answer = await this.deps.backend.send({
-      path: '/login/',
-      method: 'POST',
-      auth: false,
-      body: {
-        username: form.usuario,
-        password: form.clave,
-        fcm_token: this.session.fcmToken ?? null,
-      },
-      decoding: 'declared',
+    const answer = await fetchLogin(this.deps.backend, {
+      username: form.usuario,
+      password: form.clave,
+      fcmToken: this.session.fcmToken ?? null,
     });
-    if (answer.status !== 200) {
-      return { kind: 'refused', message: refusalText(answer.bytes, answer.contentType) };
-    }
-    const json: unknown = JSON.parse(decodeBody(answer.bytes, 'declared', answer.contentType));
-    const fields = isObject(json) ? json : {};
-    const access = fields['access'] ?? fields['token'];
-    const refresh = fields['refresh'];
-    if (typeof access !== 'string' || access === '') return { kind: 'noToken' };
+    if (answer.kind !== 'accepted') return answer;
+    const { access, refresh } = answer;
     this.prefetched = null;
     this.session.authToken = access;
     await secureStore.write(KEYS.accessToken, access);
-    if (typeof refresh === 'string' && refresh !== '') {
+    if (refresh !== null) {
       await secureStore.write(KEYS.refreshToken, refresh);
     } else {
       await secureStore.delete(KEYS.refreshToken);
@@ -415,19 +380,4 @@ export class SessionService {
     if (recordar) void preferences.setString(KEYS.savedUsername, usuario.trim());
     else void preferences.remove(KEYS.savedUsername);
   }
-}
-
-/** A refused login's text: "detail" wins over "error"; null when the body gives neither. */
-function refusalText(bytes: Uint8Array, contentType: string | null): string | null {
-  let message: string | null = null;
-  try {
-    const json: unknown = JSON.parse(decodeBody(bytes, 'declared', contentType));
-    if (isObject(json)) {
-      if (typeof json['error'] === 'string') message = json['error'];
-      if (typeof json['detail'] === 'string') message = json['detail'];
-    }
-  } catch {
-    // An unreadable refusal leaves the screen's default text.
-  }
-  return message;
 }

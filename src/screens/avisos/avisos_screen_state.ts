@@ -1,5 +1,5 @@
-import { fetchStatusText } from '../../backend/answers';
 import { AppException, describeFailure } from '../../backend/errors';
+import { fetchCalendarioLaboral } from '../../backend/notices';
 import type { CalendarDate } from '../../ui/format';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
@@ -28,7 +28,6 @@ export const ERROR_CALENDARIO = 'No se pudo cargar el calendario laboral. Reinte
 export const SIN_CALENDARIO = 'Calendario no disponible todavía.';
 
 const CARGA_CALENDARIO = 'calendario';
-const PATH = '/calendario_laboral/';
 
 /** The notices tab: its one notice, the work calendar, and the year's holidays it opens. */
 export class _AvisosScreenState extends ScreenState {
@@ -65,17 +64,7 @@ export class _AvisosScreenState extends ScreenState {
     await this.load(
       CARGA_CALENDARIO,
       async (signal) => {
-        log(`[CalendarioLaboral] GET ${this.services.backend.url(PATH)}`);
-        const text = (
-          await fetchStatusText(this.services.backend, {
-            path: PATH,
-            method: 'GET',
-            decoding: 'lenient',
-            signal,
-          })
-        ).trim();
-        log('[CalendarioLaboral] Status: 200');
-        log(`[CalendarioLaboral] Body: "${text}"`);
+        const text = await fetchCalendarioLaboral(this.services.backend, log, signal);
         // The year is not sent: the answer is this year's, as the device counts it.
         return leerFestivos(text, this.services.clock.now().getFullYear(), log);
       },

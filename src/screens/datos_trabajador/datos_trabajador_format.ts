@@ -1,10 +1,8 @@
 // The worker data as the cards show it: texts, initials, chips, the masked IBAN, documents and
 // the addresses the screen opens.
 import { isObject, textOf, type JsonObject } from '../../backend/json';
+import type { DatosTrabajador } from '../../backend/worker';
 import { allowedUrl } from '../../platform/url_schemes';
-
-/** The worker data object as received: JSON null reads as an object without fields. */
-export type DatosTrabajador = JsonObject | null;
 
 /** A field as text: missing or null is empty; any other value its text form. */
 export function _safe(data: DatosTrabajador, key: string): string {

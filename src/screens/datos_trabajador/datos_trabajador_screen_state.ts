@@ -1,6 +1,5 @@
-import { fetchStatusFirstJson } from '../../backend/answers';
 import { describeFailure } from '../../backend/errors';
-import { asObject } from '../../backend/json';
+import { fetchDatosTrabajador, type DatosTrabajador } from '../../backend/worker';
 import { documentOrigins } from '../../session/globals';
 import type { UrlLauncher } from '../../platform/ports';
 import { ScreenState } from '../../ui/kit/screen_state';
@@ -11,7 +10,6 @@ import {
   direccionLanzable,
   documentoLanzable,
   urlMapa,
-  type DatosTrabajador,
   type Destino,
 } from './datos_trabajador_format';
 
@@ -21,11 +19,6 @@ export const NO_COPIADO = 'No se pudo copiar al portapapeles.';
 export const NO_SE_PUDO_ABRIR = 'No se pudo abrir: ';
 
 const CARGA_DATOS = 'datos';
-
-/** The body is the object itself; JSON null is an answer without data, anything else a failure. */
-function leerDatos(json: unknown): DatosTrabajador {
-  return json === null ? null : asObject(json);
-}
 
 /** Whether the system opened the address; one it may not open, or a launcher that fails, did not. */
 async function abrir(launcher: UrlLauncher, url: string | null): Promise<boolean> {
@@ -60,25 +53,16 @@ export class _DatosTrabajadorScreenState extends ScreenState {
       this._loading = true;
       this._error = null;
     });
-    await this.load(
-      CARGA_DATOS,
-      (signal) =>
-        fetchStatusFirstJson(
-          this.services.backend,
-          { path: '/worker_data/', method: 'GET', decoding: 'utf8', signal },
-          leerDatos,
-        ),
-      {
-        done: (data) => {
-          this._data = data;
-          this._loading = false;
-        },
-        failed: (error) => {
-          this._error = PREFIJO_ERROR + describeFailure(error);
-          this._loading = false;
-        },
+    await this.load(CARGA_DATOS, (signal) => fetchDatosTrabajador(this.services.backend, signal), {
+      done: (data) => {
+        this._data = data;
+        this._loading = false;
       },
-    );
+      failed: (error) => {
+        this._error = PREFIJO_ERROR + describeFailure(error);
+        this._loading = false;
+      },
+    });
   }
 
   _onPullRefresh(): Promise<void> {

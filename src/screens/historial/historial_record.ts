@@ -1,10 +1,10 @@
-// The clock record as the history reads it. Records stay the JSON objects that arrived, so
-// keys the screen does not read travel untouched; these readers give the typed view of one.
+// The clock record as the history reads it: these readers give the typed view of one.
 import type { MotivoAusencia } from '../../backend/absence_reasons';
-import { isObject, isTrue, textOf, type JsonObject } from '../../backend/json';
+import { isTrue, textOf } from '../../backend/json';
+import type { RegistroFichaje } from '../../backend/records';
 import { parseIsoDateTime } from '../../ui/format';
 
-export type RegistroFichaje = JsonObject;
+export type { RegistroFichaje };
 
 /** A record's local start; null when "inicio" is missing or does not parse. */
 export function inicioDe(registro: RegistroFichaje): Date | null {
@@ -69,9 +69,4 @@ export function _motivoDescripcionById(
   if (entero === null) return null;
   const descripcion = (motivos.find((m) => m.id === entero)?.descripcion ?? '').trim();
   return descripcion === '' ? null : descripcion;
-}
-
-/** The elements of a page's "table": every one must be an object. */
-export function esRegistro(value: unknown): value is RegistroFichaje {
-  return isObject(value);
 }

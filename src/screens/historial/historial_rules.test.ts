@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { describeFailure } from '../../backend/errors';
 import {
   campoComida,
   comprobarAlta,
@@ -7,7 +6,6 @@ import {
   cuerpoAlta,
   cuerpoEdicion,
   dentroDeLoPaginado,
-  leerPagina,
   registroCorregido,
   sinRepetidos,
   type Valores,
@@ -23,44 +21,7 @@ const worked: Valores = {
 };
 const dayOff: Valores = { ...worked, libre: true, motivo: 4 };
 
-function outcome(run: () => unknown): unknown {
-  try {
-    return run();
-  } catch (error) {
-    return `falla: ${describeFailure(error)}`;
-  }
-}
-
-describe('reading a page', () => {
-  it.each<[string, unknown, unknown]>([
-    ['a table', { error: 0, response: { table: [{ id: 1 }] } }, [{ id: 1 }]],
-    ['no "error" at all', { response: { table: [{ id: 1 }] } }, [{ id: 1 }]],
-    ['no response', { error: 0 }, []],
-    ['a null table', { error: 0, response: { table: null } }, []],
-    [
-      'a refusal with its text',
-      { error: 1, message: 'Sesión caducada' },
-      'falla: Exception: Sesión caducada',
-    ],
-    [
-      'a refusal without it',
-      { error: 3, response: { table: [] } },
-      'falla: Exception: Error desconocido',
-    ],
-    [
-      'a table that is no list',
-      { error: 0, response: { table: {} } },
-      expect.stringMatching(/"table"/),
-    ],
-    [
-      'an element that is no object',
-      { error: 0, response: { table: [1] } },
-      expect.stringMatching(/"table"/),
-    ],
-  ])('%s', (_name, json, expected) => {
-    expect(outcome(() => leerPagina(json))).toEqual(expected);
-  });
-
+describe('the paged records', () => {
   it('drops records already listed, by id', () => {
     expect(sinRepetidos([{ id: 1 }, { id: 2 }], [{ id: 2 }, { id: 3 }, { id: 3 }])).toEqual([
       { id: 3 },

@@ -1,34 +1,10 @@
-// The history's rules as pure functions: reading a page, the sheets' checks, the request
-// bodies, the records a change puts in the list, and where a record falls in the backend's order.
-import { AppException } from '../../backend/errors';
-import { hasKey, isObject, JsonShapeError, textOf, type JsonObject } from '../../backend/json';
+// The history's rules as pure functions: the sheets' checks, the request bodies, the records a change puts in the list, and where a record falls in the backend's order.
+import { textOf, type JsonObject } from '../../backend/json';
 import { dateOf, timeOf, wireDate, wireInstant, wireTime } from '../../ui/format';
-import { esRegistro, idEntero, inicioDe, type RegistroFichaje } from './historial_record';
+import { idEntero, inicioDe, type RegistroFichaje } from './historial_record';
 
 export const TAMANO_PAGINA = 20;
 export const MAX_MINUTOS_COMIDA = 180;
-
-/**
- * The "table" of a page answered with status 200. An "error" that is present and not 0 is a
- * refusal, not an empty page; a missing "response" or "table" is an empty page.
- */
-export function leerPagina(json: unknown): RegistroFichaje[] {
-  if (!isObject(json)) throw new JsonShapeError('respuesta', 'un objeto', json);
-  const error = json['error'];
-  if (error !== undefined && error !== 0) {
-    throw new AppException(textOf(json['message'], 'Error desconocido'));
-  }
-  const response = json['response'];
-  if (response === undefined || response === null) return [];
-  if (!isObject(response)) throw new JsonShapeError('response', 'un objeto', response);
-  const table = response['table'];
-  if (table === undefined || table === null) return [];
-  if (!Array.isArray(table)) throw new JsonShapeError('table', 'una lista', table);
-  return table.map((item) => {
-    if (!esRegistro(item)) throw new JsonShapeError('table', 'un objeto', item);
-    return item;
-  });
-}
 
 /** A page's records that are not listed yet: a page never shows a record twice. */
 export function sinRepetidos(
@@ -209,9 +185,4 @@ export function registroCorregido(registro: RegistroFichaje, v: Valores): Regist
   };
   if (v.libre && v.motivo !== null) corregido['motivo_ausencia'] = v.motivo;
   return corregido;
-}
-
-/** The add answer's top-level "id"; null when it is missing or null. */
-export function idCreado(body: JsonObject): unknown {
-  return hasKey(body, 'id') && body['id'] !== null ? body['id'] : null;
 }

@@ -1,7 +1,13 @@
-import { leerMotivos, type MotivoAusencia } from '../../backend/absence_reasons';
-import { fetchStatusFirstAccepted, fetchStatusFirstJson } from '../../backend/answers';
+import type { MotivoAusencia } from '../../backend/absence_reasons';
 import { describeFailure } from '../../backend/errors';
-import { isObject, JsonShapeError, textOf, type JsonObject } from '../../backend/json';
+import { textOf } from '../../backend/json';
+import {
+  borrarRegistro,
+  corregirRegistro,
+  crearRegistro,
+  fetchMotivosHistorial,
+  fetchRegistros,
+} from '../../backend/records';
 import type { TipoJornada } from '../../session/globals';
 import type { TimerHandle } from '../../platform/clock';
 import { dateOf, localMoment, timeOf, type CalendarDate, type TimeOfDay } from '../../ui/format';
@@ -24,8 +30,6 @@ import {
   cuerpoAlta,
   cuerpoEdicion,
   dentroDeLoPaginado,
-  idCreado,
-  leerPagina,
   posicionDe,
   registroCorregido,
   registroCreado,
@@ -55,18 +59,6 @@ export interface Hoja extends Valores {
 export type Selector =
   | { kind: 'fecha'; value: CalendarDate; onPick: (date: CalendarDate) => void }
   | { kind: 'hora'; value: TimeOfDay; onPick: (time: TimeOfDay) => void };
-
-type RespuestaMotivos = { motivos: MotivoAusencia[] } | { mensaje: string };
-
-/** The reasons answer of a 200: its reasons when "error" is 0, else the refusal's text. */
-function leerRespuestaMotivos(json: unknown): RespuestaMotivos {
-  if (!isObject(json)) throw new JsonShapeError('respuesta', 'un objeto', json);
-  if (json['error'] !== 0) {
-    return { mensaje: textOf(json['message'], 'No se pudieron cargar los motivos.') };
-  }
-  const response = json['response'];
-  return { motivos: isObject(response) ? leerMotivos(response) : [] };
-}
 
 /** The record history: paged records, the absence reasons, deletion and the two sheets. */
 export class _HistorialScreenState extends ScreenState {
@@ -147,18 +139,7 @@ export class _HistorialScreenState extends ScreenState {
     const first = this._offset;
     await this.load(
       PAGINA,
-      (signal) =>
-        fetchStatusFirstJson(
-          this.services.backend,
-          {
-            path: '/list_clock_in/',
-            method: 'POST',
-            body: { filter: {}, first, limit: TAMANO_PAGINA },
-            decoding: 'utf8',
-            signal,
-          },
-          leerPagina,
-        ),
+      (signal) => fetchRegistros(this.services.backend, first, TAMANO_PAGINA, signal),
       {
         done: (pagina) => {
           // Copied in one go at its final length: spreading grows the copy step by step, and a
@@ -203,26 +184,17 @@ export class _HistorialScreenState extends ScreenState {
       this._loadingMotivos = true;
       this._motivosMensaje = null;
     });
-    await this.load(
-      MOTIVOS,
-      (signal) =>
-        fetchStatusFirstJson(
-          this.services.backend,
-          { path: '/get_motivos_ausencia/', method: 'GET', decoding: 'utf8', signal },
-          leerRespuestaMotivos,
-        ),
-      {
-        done: (respuesta) => {
-          if ('motivos' in respuesta) this._motivosAusencia = respuesta.motivos;
-          else this._motivosMensaje = respuesta.mensaje;
-          this._loadingMotivos = false;
-        },
-        failed: (error) => {
-          this._motivosMensaje = `Error cargando motivos: ${describeFailure(error)}`;
-          this._loadingMotivos = false;
-        },
+    await this.load(MOTIVOS, (signal) => fetchMotivosHistorial(this.services.backend, signal), {
+      done: (respuesta) => {
+        if ('motivos' in respuesta) this._motivosAusencia = respuesta.motivos;
+        else this._motivosMensaje = respuesta.mensaje;
+        this._loadingMotivos = false;
       },
-    );
+      failed: (error) => {
+        this._motivosMensaje = `Error cargando motivos: ${describeFailure(error)}`;
+        this._loadingMotivos = false;
+      },
+    });
   }
 
   /** Keeps the next page's "first" true when a record enters or leaves the paged-in part. */
@@ -245,17 +217,7 @@ export class _HistorialScreenState extends ScreenState {
       });
       if (!si || !this.mounted) return;
       try {
-        await fetchStatusFirstAccepted(
-          this.services.backend,
-          {
-            path: '/delete_clock_record/',
-            method: 'POST',
-            body: { id },
-            decoding: 'utf8',
-            signal: this.signal,
-          },
-          { keys: ['message'], fallback: 'Error al eliminar' },
-        );
+        await borrarRegistro(this.services.backend, id, this.signal);
       } catch (error) {
         this.snack(`No se pudo eliminar: ${describeFailure(error)}`);
         return;
@@ -438,28 +400,17 @@ export class _HistorialScreenState extends ScreenState {
 
   async _submitAdd(inicio: Date, fin: Date, libre: boolean, motivo: number | null): Promise<void> {
     const valores: Valores = { inicio, fin, libre, motivo };
-    let respuesta: JsonObject;
+    let id: unknown;
     try {
-      respuesta = await fetchStatusFirstAccepted(
+      id = await crearRegistro(
         this.services.backend,
-        {
-          path: '/add_clock_record/',
-          method: 'POST',
-          body: cuerpoAlta(
-            valores,
-            this.services.session.trabajadorId,
-            this._tipoJornadaSeleccionado,
-          ),
-          decoding: 'utf8',
-          signal: this.signal,
-        },
-        { keys: ['message'], fallback: 'Error al crear' },
+        cuerpoAlta(valores, this.services.session.trabajadorId, this._tipoJornadaSeleccionado),
+        this.signal,
       );
     } catch (error) {
       this.snack(`No se pudo crear: ${describeFailure(error)}`);
       return;
     }
-    const id = idCreado(respuesta);
     if (id === null) {
       // Without its id the record could not be edited or deleted: list it as the backend has it.
       this.snack('Registro creado');
@@ -484,16 +435,10 @@ export class _HistorialScreenState extends ScreenState {
   ): Promise<void> {
     const valores: Valores = { inicio, fin, libre, motivo };
     try {
-      await fetchStatusFirstAccepted(
+      await corregirRegistro(
         this.services.backend,
-        {
-          path: '/set_clock_record/',
-          method: 'POST',
-          body: cuerpoEdicion(registroId, valores, comida, minutos),
-          decoding: 'utf8',
-          signal: this.signal,
-        },
-        { keys: ['message'], fallback: 'Error al actualizar' },
+        cuerpoEdicion(registroId, valores, comida, minutos),
+        this.signal,
       );
     } catch (error) {
       this.snack(`No se pudo actualizar: ${describeFailure(error)}`);

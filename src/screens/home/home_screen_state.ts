@@ -1,4 +1,4 @@
-import { isObject, objectList } from '../../backend/json';
+import { fetchEstadosEquipo } from '../../backend/vacations';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { awaitsDecision } from '../../ui/vacation_states';
@@ -31,20 +31,12 @@ export class _HomeScreenState extends ScreenState {
 
   async _loadVacationBadge(): Promise<void> {
     try {
-      const { status, json } = await this.services.backend.json({
-        path: '/get_vacaciones_team_info/',
-        method: 'POST',
-        body: {
-          filter: { anio: this.services.clock.now().getFullYear(), without_calendar: true },
-        },
-        decoding: 'utf8',
-        signal: this.signal,
-      });
-      if (status !== 200) return;
-      const response = isObject(json) ? json['response'] : undefined;
-      if (response !== undefined && response !== null && !isObject(response)) return;
-      const requests = objectList(response?.['solicitudes_list'], 'solicitudes_list');
-      const count = requests.filter((r) => awaitsDecision(r['estado'])).length;
+      const estados = await fetchEstadosEquipo(
+        this.services.backend,
+        this.services.clock.now().getFullYear(),
+        this.signal,
+      );
+      const count = estados.filter(awaitsDecision).length;
       this.setState(() => {
         this._pendingVacaciones = count;
       });

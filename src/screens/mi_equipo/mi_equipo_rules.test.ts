@@ -1,7 +1,6 @@
 import { blue, green } from '@mui/material/colors';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../backend/json';
-import { workerIdOf, leerPagina, _todayYMD } from './mi_equipo_answer';
 import {
   _badgeBg3M,
   _badgeBorder3M,
@@ -87,38 +86,5 @@ describe('a member card', () => {
     [{}, '—'],
   ])('%j is named %s', (member, name) => {
     expect(nombreMiembro(member)).toBe(name);
-  });
-});
-
-describe('member records', () => {
-  it.each<[JsonObject, number]>([
-    [{ trabajador_id: 7, id: 9 }, 7],
-    [{ id: 9 }, 9],
-    [{ trabajador_id: null, id: '12' }, 12],
-    [{ trabajador_id: '15' }, 15],
-    [{ trabajador_id: 'x', id: 9 }, -1],
-    [{ trabajador_id: 7.5 }, -1],
-    [{}, -1],
-  ])('%j has the worker id %i', (member, id) => {
-    expect(workerIdOf(member)).toBe(id);
-  });
-
-  it.each([
-    ['an envelope with its message', '{"error":1,"message":"Sin equipo"}', 'Exception: Sin equipo'],
-    [
-      'an object without a text',
-      '{"error":0,"response":[]}',
-      'Exception: La respuesta no es una lista de personas',
-    ],
-    ['a list with a number', '[{"nombre":"A"},3]', /Valor no válido en "equipo"/],
-  ])('a page that is %s fails', (_name, body, text) => {
-    expect(() => leerPagina(body)).toThrow(
-      typeof text === 'string' ? text.replace('Exception: ', '') : text,
-    );
-  });
-
-  it('writes the local date, not the UTC one', () => {
-    // 23:30 UTC on 31 March is already 1 April in Madrid.
-    expect(_todayYMD(new Date('2025-03-31T23:30:00Z'))).toBe('2025-04-01');
   });
 });

@@ -1,7 +1,7 @@
 // How the board filters and draws a member: the search, the filters, the hours, the badge and
 // the incidents block.
 import { fmtHours, shownSign } from '../../ui/hours';
-import { cuenta, horas, texto, type Miembro } from './mi_equipo_answer';
+import { cuenta, horas, texto, type Miembro } from '../../backend/team';
 import { isTrue } from '../../backend/json';
 import { PALETTE } from '../../ui/palette';
 

@@ -21,7 +21,7 @@ import { PullToRefresh, useInnerScroller, type InnerScrollerProps } from '../../
 import { useServices } from '../../ui/services_context';
 import { useInView } from '../../ui/use_in_view';
 import { useScreenState, useScreenUpdates, type ScreenView } from '../../ui/kit/use_screen_state';
-import { comidaAutorizada, workerIdOf, type Miembro } from './mi_equipo_answer';
+import { comidaAutorizada, workerIdOf, type Miembro } from '../../backend/team';
 import {
   _badgeBg3M,
   _badgeBorder3M,

@@ -1,15 +1,8 @@
-import { fetchStatusExplained, refusalInSuccess } from '../../backend/answers';
 import { describeFailure } from '../../backend/errors';
-import { parseJsonOrUndefined } from '../../backend/json';
+import { _todayYMD, autorizarComida } from '../../backend/lunch';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
-import {
-  _todayYMD,
-  comidaAutorizada,
-  leerPagina,
-  workerIdOf,
-  type Miembro,
-} from './mi_equipo_answer';
+import { comidaAutorizada, fetchEquipo, workerIdOf, type Miembro } from '../../backend/team';
 import { _narrow, filtroDe, type Filtro } from './mi_equipo_rules';
 
 export const PREFIJO_EQUIPO = 'Error cargando equipo: ';
@@ -113,23 +106,7 @@ export class _MiEquipoScreenState extends ScreenState {
     const first = this._first;
     await this.load(
       CARGA,
-      async (signal) =>
-        leerPagina(
-          await fetchStatusExplained(
-            this.services.backend,
-            {
-              path: '/get_clock_team/',
-              method: 'POST',
-              body: { days: 90, first, limit: this._limit },
-              decoding: 'utf8',
-              signal,
-            },
-            (status, body) => {
-              this.services.log(`[GET_CLOCK_TEAM] status: ${status}`);
-              this.services.log(`[GET_CLOCK_TEAM] body: ${body()}`);
-            },
-          ),
-        ),
+      (signal) => fetchEquipo(this.services.backend, first, this._limit, this.services.log, signal),
       {
         done: (page) => {
           this._members = [...this._members, ...page];
@@ -180,15 +157,11 @@ export class _MiEquipoScreenState extends ScreenState {
   }
 
   async _setLunchAuth(value: boolean, id: number): Promise<void> {
-    const body = await fetchStatusExplained(this.services.backend, {
-      path: '/set_lunch_auth/',
-      method: 'POST',
-      body: { trabajador: id, fecha: _todayYMD(this.services.clock.now()), autorizado: value },
-      decoding: 'utf8',
-      signal: this.signal,
-    });
-    const refusal = refusalInSuccess(parseJsonOrUndefined(body));
-    if (refusal) throw refusal;
+    await autorizarComida(
+      this.services.backend,
+      { trabajador: id, fecha: _todayYMD(this.services.clock.now()), autorizado: value },
+      this.signal,
+    );
   }
 
   /** Swaps a record for its changed copy; the copy, or the record when it is no longer shown. */

@@ -1,5 +1,3 @@
-import { fetchPayload } from '../../backend/answers';
-import { DEFAULT_REFUSAL } from '../../backend/envelope';
 import { AppException, describeFailure } from '../../backend/errors';
 import type { TipoJornada } from '../../session/globals';
 import type { TimerHandle } from '../../platform/clock';
@@ -15,13 +13,14 @@ import {
 import { MAIN_ACTION, ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { APP_VERSION } from '../../session/app_version';
+import type { MotivoAusencia } from '../../backend/absence_reasons';
 import {
-  leerJornada,
-  leerMotivos,
-  versionRequerida,
-  type MotivoAusencia,
+  enviarFichaje,
+  fetchJornada,
+  fetchMotivos,
+  VersionDesfasada,
   type RespuestaJornada,
-} from './registro_horario_answer';
+} from '../../backend/workday';
 import { _fmtMinutos } from './registro_horario_format';
 import {
   acotarCampoComida,
@@ -48,13 +47,6 @@ export type EstadoJornada = 'cargando' | 'error' | 'sinComenzar' | 'abierta' | '
 
 const CARGA_JORNADA = 'jornada';
 const CARGA_MOTIVOS = 'motivos';
-
-/** A version gate that failed: shown as its text alone behind the prefix. */
-class VersionDesfasada extends Error {
-  constructor() {
-    super('Debe actualizar la versión');
-  }
-}
 
 /** Today's workday: its load, live counter, the user's choices, the start and the close. */
 export class _RegistroHorarioScreenState extends ScreenState {
@@ -140,16 +132,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
     await this.load(
       CARGA_JORNADA,
       async (signal) => {
-        const jornada = await fetchPayload(
-          this.services.backend,
-          { path: '/current_clock_in/', method: 'GET', decoding: 'utf8', signal },
-          { keys: ['info'], fallback: DEFAULT_REFUSAL },
-          (response) => {
-            const version = versionRequerida(response);
-            if (version !== null && version !== APP_VERSION) throw new VersionDesfasada();
-            return leerJornada(response);
-          },
-        );
+        const jornada = await fetchJornada(this.services.backend, signal);
         // The history's sheets read these: set even when the screen closed meanwhile.
         this._guardarGlobales(jornada);
         return jornada;
@@ -208,12 +191,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
       CARGA_MOTIVOS,
       async (signal) => {
         try {
-          return await fetchPayload(
-            this.services.backend,
-            { path: '/get_motivos_ausencia/', method: 'GET', decoding: 'utf8', signal },
-            { keys: [], fallback: DEFAULT_REFUSAL },
-            leerMotivos,
-          );
+          return await fetchMotivos(this.services.backend, signal);
         } catch (error) {
           // A refused reasons load is silent: the day-off section shows no reasons.
           if (error instanceof AppException) return null;
@@ -499,17 +477,11 @@ export class _RegistroHorarioScreenState extends ScreenState {
     // The balance reported is the one up to the closing moment that is sent.
     const totalCierre = cierre ? this._calcularTotalMinutosCierre(fecha, hora) : 0;
     try {
-      await fetchPayload(
+      await enviarFichaje(
         this.services.backend,
-        {
-          path: cierre ? '/set_clock_out/' : '/set_clock_in/',
-          method: 'POST',
-          body: cuerpoFichaje(borrador, fecha, hora),
-          decoding: 'declared',
-          signal: this.signal,
-        },
-        { keys: ['data'], fallback: DEFAULT_REFUSAL },
-        () => null,
+        cierre,
+        cuerpoFichaje(borrador, fecha, hora),
+        this.signal,
       );
     } catch (error) {
       this.snack(`Error al guardar: ${describeFailure(error)}`);

@@ -1,11 +1,10 @@
-import { fetchPayloadOrEmpty } from '../../backend/answers';
 import { describeFailure } from '../../backend/errors';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import {
+  fetchResumenGlobal,
+  fetchResumenPeriodo,
   GLOBAL_VACIO,
-  leerGlobal,
-  leerPeriodo,
   PERIODO_VACIO,
   type ResumenGlobal,
   type ResumenPeriodo,
@@ -13,8 +12,6 @@ import {
 
 export const PREFIJO_GLOBAL = 'No se pudo cargar el resumen global: ';
 export const PREFIJO_PERIODO = 'No se pudo cargar el resumen: ';
-
-const REFUSAL = { keys: ['message', 'info'], fallback: 'Error de servidor' } as const;
 
 /** Both views load under one kind: a later choice drops the answer of an earlier one whole. */
 const CARGA = 'resumen';
@@ -39,53 +36,27 @@ export class _ResumenScreenState extends ScreenState {
 
   _loadGlobal(): Promise<void> {
     this._empezar();
-    return this.load(
-      CARGA,
-      (signal) =>
-        fetchPayloadOrEmpty(
-          this.services.backend,
-          { path: '/get_registro_global_data/', method: 'GET', decoding: 'utf8', signal },
-          REFUSAL,
-          leerGlobal,
-        ),
-      {
-        done: (global) => {
-          this._globalMode = true;
-          this._global = global;
-          this._loading = false;
-        },
-        failed: (error) => this._fallar(PREFIJO_GLOBAL, error),
+    return this.load(CARGA, (signal) => fetchResumenGlobal(this.services.backend, signal), {
+      done: (global) => {
+        this._globalMode = true;
+        this._global = global;
+        this._loading = false;
       },
-    );
+      failed: (error) => this._fallar(PREFIJO_GLOBAL, error),
+    });
   }
 
   _load(): Promise<void> {
     this._empezar();
     const days = this._periodDays;
-    return this.load(
-      CARGA,
-      (signal) =>
-        fetchPayloadOrEmpty(
-          this.services.backend,
-          {
-            path: '/rh_worker_summary/',
-            method: 'POST',
-            body: { period_days: days },
-            decoding: 'utf8',
-            signal,
-          },
-          REFUSAL,
-          leerPeriodo,
-        ),
-      {
-        done: (periodo) => {
-          this._globalMode = false;
-          this._periodo = periodo;
-          this._loading = false;
-        },
-        failed: (error) => this._fallar(PREFIJO_PERIODO, error),
+    return this.load(CARGA, (signal) => fetchResumenPeriodo(this.services.backend, days, signal), {
+      done: (periodo) => {
+        this._globalMode = false;
+        this._periodo = periodo;
+        this._loading = false;
       },
-    );
+      failed: (error) => this._fallar(PREFIJO_PERIODO, error),
+    });
   }
 
   _reloadCurrent(): Promise<void> {

@@ -13,7 +13,7 @@ import { Hint } from '../../ui/hint';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import type { ScreenView } from '../../ui/kit/use_screen_state';
 import { PALETTE } from '../../ui/palette';
-import type { DiaEquipo, MiembroEquipo, SolicitudEquipo } from './vacaciones_answer';
+import type { DiaEquipo, MiembroEquipo, SolicitudEquipo } from '../../backend/vacations';
 import { _chipEstado, _heading, CARD_SX, DIM } from './vacaciones_parts';
 import {
   _dayBgColor,

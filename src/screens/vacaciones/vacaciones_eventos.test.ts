@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PALETTE } from '../../ui/palette';
-import { leerResumen } from './vacaciones_answer';
+import { leerResumen } from '../../backend/vacations';
 import { _crearEventosDesdeHistorial, EventoVacaciones } from './vacaciones_eventos';
 import { propia } from './vacaciones_fixtures';
 

@@ -2,7 +2,7 @@
 import { addDays, compareDates } from '../../ui/dates';
 import { wireDate, type CalendarDate } from '../../ui/format';
 import { eventColor } from '../../ui/vacation_states';
-import type { SolicitudPropia } from './vacaciones_answer';
+import type { SolicitudPropia } from '../../backend/vacations';
 
 /** One request on one day of the personal calendar. */
 export class EventoVacaciones {

@@ -1,19 +1,12 @@
 // Vacation answers for the vacations screen's tests.
 import type { JsonObject } from '../../backend/json';
 import type { FakeReply } from '../../ui/kit/test_services';
+import { propia, solicitudEquipo } from '../../backend/vacations_fixtures';
+
+export { propia, solicitudEquipo };
 
 /** Wednesday 6 August 2025, 12:00 in Madrid. */
 export const NOW = '2025-08-06T10:00:00.000Z';
-
-export const propia = (fields: JsonObject = {}): JsonObject => ({
-  pk: 11,
-  fecha_inicio: '2025-08-04',
-  fecha_fin: '2025-08-06',
-  tipo: 'Vacaciones',
-  estado: 'Aprobación solicitada',
-  can_cancelar: true,
-  ...fields,
-});
 
 export function resumen(fields: JsonObject = {}): FakeReply {
   return {
@@ -28,18 +21,6 @@ export function resumen(fields: JsonObject = {}): FakeReply {
     },
   };
 }
-
-export const solicitudEquipo = (fields: JsonObject = {}): JsonObject => ({
-  pk: 31,
-  nombre_trabajador: 'Pablo Moreno',
-  tipo: 'Vacaciones',
-  fecha_inicio: '2025-08-18',
-  fecha_fin: '2025-08-22',
-  dias_solicitados: 5,
-  saldo: 9,
-  estado: 'Aprobación solicitada',
-  ...fields,
-});
 
 export const dia = (fields: JsonObject = {}): JsonObject => ({
   dia: 1,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CalendarDate } from '../../ui/format';
-import { leerEquipo } from './vacaciones_answer';
+import { leerEquipo } from '../../backend/vacations';
 import { dia, mes } from './vacaciones_fixtures';
 import {
   _dayBgColor,

@@ -5,7 +5,7 @@ import { addDays, compareDates, isoWeekday } from '../../ui/dates';
 import { pad2, type CalendarDate } from '../../ui/format';
 import { withOpacity } from '../../ui/vacation_states';
 import { PALETTE } from '../../ui/palette';
-import type { DiaEquipo, MesEquipo, MiembroEquipo } from './vacaciones_answer';
+import type { DiaEquipo, MesEquipo, MiembroEquipo } from '../../backend/vacations';
 
 export const TIPOS_SOLICITUD = [
   'Vacaciones',

@@ -1,20 +1,23 @@
-import { fetchAccepted, fetchResponse } from '../../backend/answers';
-import { DEFAULT_REFUSAL } from '../../backend/envelope';
 import { describeFailure } from '../../backend/errors';
 import type { CalendarFormat } from '../../ui/calendar_pages';
 import { addDays, compareDates } from '../../ui/dates';
-import { dateOf, wireDate, type CalendarDate } from '../../ui/format';
+import { dateOf, type CalendarDate } from '../../ui/format';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { awaitsDecision } from '../../ui/vacation_states';
 import {
-  leerEquipo,
-  leerResumen,
+  aprobarSolicitud,
+  cancelarSolicitud,
+  enviarSolicitudVacaciones,
+  fetchEquipoVacaciones,
+  fetchResumenVacaciones,
+  rechazarSolicitud,
   type MesEquipo,
   type MiembroEquipo,
   type SolicitudEquipo,
   type SolicitudPropia,
-} from './vacaciones_answer';
+} from '../../backend/vacations';
+import type { BackendClient } from '../../backend/client';
 import {
   _crearEventosDesdeHistorial,
   claveDia,
@@ -40,7 +43,6 @@ const CARGA_RESUMEN = 'resumen';
 const CARGA_EQUIPO = 'equipo';
 const ENVIAR = 'enviar';
 const PICKER_SPAN_DAYS = 365;
-const REFUSAL = { keys: ['message'], fallback: DEFAULT_REFUSAL } as const;
 
 /** What a date picker offers: the date it opens on and the range it allows. */
 export interface OfertaFecha {
@@ -106,32 +108,14 @@ export class _VacacionesScreenState extends ScreenState {
     });
   }
 
-  /** The two loads: the current year, with or without the team calendar, read as UTF-8. */
-  private _pedirInfo<T>(
-    path: string,
-    withoutCalendar: boolean,
-    read: (response: unknown) => T,
-    signal: AbortSignal,
-  ): Promise<T> {
-    const anio = this.services.clock.now().getFullYear();
-    return fetchResponse(
-      this.services.backend,
-      {
-        path,
-        method: 'POST',
-        body: { filter: { anio, without_calendar: withoutCalendar } },
-        decoding: 'utf8',
-        signal,
-      },
-      'Respuesta inválida',
-      read,
-    );
+  private get _anio(): number {
+    return this.services.clock.now().getFullYear();
   }
 
   async _cargarResumen(): Promise<void> {
     await this.load(
       CARGA_RESUMEN,
-      (signal) => this._pedirInfo('/get_vacaciones_user_info/', true, leerResumen, signal),
+      (signal) => fetchResumenVacaciones(this.services.backend, this._anio, signal),
       {
         done: (resumen) => {
           this._estructura = resumen.estructura;
@@ -154,7 +138,7 @@ export class _VacacionesScreenState extends ScreenState {
     if (this._estructura === false) return;
     await this.load(
       CARGA_EQUIPO,
-      (signal) => this._pedirInfo('/get_vacaciones_team_info/', false, leerEquipo, signal),
+      (signal) => fetchEquipoVacaciones(this.services.backend, this._anio, signal),
       {
         done: (datos) => {
           this._equipo = datos.equipo;
@@ -290,9 +274,9 @@ export class _VacacionesScreenState extends ScreenState {
         this.snack('La fecha fin debe ser posterior a la de inicio.');
         return;
       }
+      const solicitud = { inicio: desde, fin: hasta, tipo: this._tipo };
       const enviado = await this._enviarCambio(
-        '/vacaciones_save_application/',
-        { data: { inicio: wireDate(desde), fin: wireDate(hasta), tipo: this._tipo } },
+        (backend, signal) => enviarSolicitudVacaciones(backend, solicitud, signal),
         'Solicitud enviada',
       );
       if (!enviado) return;
@@ -317,16 +301,20 @@ export class _VacacionesScreenState extends ScreenState {
   }
 
   _aprobarSolicitud(pk: number): Promise<void> {
-    return this._decidir(pk, '/vacaciones_accept_application/', 'Solicitud aprobada');
+    return this._decidir(pk, aprobarSolicitud, 'Solicitud aprobada');
   }
 
   _rechazarSolicitud(pk: number): Promise<void> {
-    return this._decidir(pk, '/vacaciones_reject_application/', 'Solicitud rechazada');
+    return this._decidir(pk, rechazarSolicitud, 'Solicitud rechazada');
   }
 
-  private async _decidir(pk: number, path: string, hecho: string): Promise<void> {
+  private async _decidir(
+    pk: number,
+    decidir: (backend: BackendClient, pk: number, signal: AbortSignal) => Promise<void>,
+    hecho: string,
+  ): Promise<void> {
     await this.exclusive(`decision:${pk}`, async () => {
-      if (await this._enviarCambio(path, { data: { idsolicitud: pk } }, hecho)) {
+      if (await this._enviarCambio((backend, signal) => decidir(backend, pk, signal), hecho)) {
         await this._recargarTrasCambio();
       }
     });
@@ -334,11 +322,9 @@ export class _VacacionesScreenState extends ScreenState {
 
   async _solicitarCancelacion(pk: number): Promise<void> {
     await this.exclusive(`cancelar:${pk}`, async () => {
-      const body = { data: { idsolicitud: pk } };
       if (
         await this._enviarCambio(
-          '/vacaciones_cancel_application/',
-          body,
+          (backend, signal) => cancelarSolicitud(backend, pk, signal),
           'Solicitud de cancelación enviada',
         )
       ) {
@@ -349,16 +335,11 @@ export class _VacacionesScreenState extends ScreenState {
 
   /** Sends one of the four changes; its snack bar either way. True when it was accepted. */
   private async _enviarCambio(
-    path: string,
-    body: Record<string, unknown>,
+    enviar: (backend: BackendClient, signal: AbortSignal) => Promise<void>,
     hecho: string,
   ): Promise<boolean> {
     try {
-      await fetchAccepted(
-        this.services.backend,
-        { path, method: 'POST', body, decoding: 'declared', signal: this.signal },
-        REFUSAL,
-      );
+      await enviar(this.services.backend, this.signal);
     } catch (error) {
       this.snack(`Error: ${describeFailure(error)}`);
       return false;

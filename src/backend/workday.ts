@@ -1,4 +1,9 @@
-// The answers of the workday and absence-reason loads, read through the shared readers.
+// Today's workday: its load, the absence reasons the time clock offers, and the start and close.
+import { APP_VERSION } from '../session/app_version';
+import type { TipoJornada } from '../session/globals';
+import { leerIdDescripcion, leerMotivos, type MotivoAusencia } from './absence_reasons';
+import { fetchEnvelope, type BackendClient } from './client';
+import { DEFAULT_REFUSAL, payloadOf } from './envelope';
 import {
   asObject,
   hasKey,
@@ -13,12 +18,8 @@ import {
   roundHalfAway,
   textOf,
   type JsonObject,
-} from '../../backend/json';
-import { leerIdDescripcion } from '../../backend/absence_reasons';
-import type { TipoJornada } from '../../session/globals';
-import { parseWireDate, type CalendarDate } from '../../ui/format';
-
-export { leerMotivos, type MotivoAusencia } from '../../backend/absence_reasons';
+} from './json';
+import { parseWireDate, type CalendarDate } from './wire_dates';
 
 /** The workday that the backend reports open. */
 export interface JornadaAbierta {
@@ -42,8 +43,15 @@ export interface RespuestaJornada {
   readonly tipoJornada: number | null;
 }
 
+/** A backend that requires another version of the app: nothing else of its answer is read. */
+export class VersionDesfasada extends Error {
+  constructor() {
+    super('Debe actualizar la versión');
+  }
+}
+
 /** The version the backend requires, when it names one. */
-export function versionRequerida(response: JsonObject): string | null {
+function versionRequerida(response: JsonObject): string | null {
   return hasKey(response, 'version') ? textOf(response['version']) : null;
 }
 
@@ -84,4 +92,56 @@ export function leerJornada(response: JsonObject): RespuestaJornada {
     libranza: isTrue(response['libranza']),
     tipoJornada: optInt(response, 'tipo_jornada'),
   };
+}
+
+/** "/current_clock_in/"; a refusal carries its text under "info". */
+export function fetchJornada(
+  backend: BackendClient,
+  signal: AbortSignal,
+): Promise<RespuestaJornada> {
+  return fetchEnvelope(
+    backend,
+    { path: '/current_clock_in/', method: 'GET', decoding: 'utf8', signal },
+    { keys: ['info'], fallback: DEFAULT_REFUSAL },
+    (response) => {
+      const payload = payloadOf(response);
+      const version = versionRequerida(payload);
+      if (version !== null && version !== APP_VERSION) throw new VersionDesfasada();
+      return leerJornada(payload);
+    },
+  );
+}
+
+/** The reasons the day-off section offers; a refusal has no text of its own. */
+export function fetchMotivos(
+  backend: BackendClient,
+  signal: AbortSignal,
+): Promise<MotivoAusencia[]> {
+  return fetchEnvelope(
+    backend,
+    { path: '/get_motivos_ausencia/', method: 'GET', decoding: 'utf8', signal },
+    { keys: [], fallback: DEFAULT_REFUSAL },
+    (response) => leerMotivos(payloadOf(response)),
+  );
+}
+
+/** A start or a close; a refusal carries its text under "data". */
+export async function enviarFichaje(
+  backend: BackendClient,
+  cierre: boolean,
+  body: JsonObject,
+  signal: AbortSignal,
+): Promise<void> {
+  await fetchEnvelope(
+    backend,
+    {
+      path: cierre ? '/set_clock_out/' : '/set_clock_in/',
+      method: 'POST',
+      body,
+      decoding: 'declared',
+      signal,
+    },
+    { keys: ['data'], fallback: DEFAULT_REFUSAL },
+    payloadOf,
+  );
 }

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeClient, type FakeReply } from './fake_backend';
 import {
-  fetchAccepted,
-  fetchPayload,
+  fetchEnvelope,
   fetchResponse,
-  fetchPayloadOrEmpty,
   fetchStatusExplained,
-  fetchStatusFirstAccepted,
-  fetchStatusFirstJson,
-  fetchStatusJson,
-  fetchStatusText,
+  fetchStatusFirst,
   refusalInSuccess,
-} from './answers';
+} from './client';
+import { payloadOf, payloadOrEmpty } from './envelope';
 import { describeFailure } from './errors';
-import { reqInt } from './json';
+import { parseJson, reqInt } from './json';
 
 const refusal = { keys: ['message'], fallback: 'Error desconocido' };
 
@@ -27,6 +23,13 @@ async function outcome(run: () => Promise<unknown>): Promise<unknown> {
 
 describe('reading answers', () => {
   const signal = new AbortController().signal;
+
+  async function enveloped(reply: FakeReply, read: (response: unknown) => unknown) {
+    const services = createFakeClient();
+    services.fake.on('/x/', reply);
+    const request = { path: '/x/', method: 'GET', decoding: 'utf8', signal } as const;
+    return outcome(() => fetchEnvelope(services.backend, request, refusal, read));
+  }
 
   it.each<[string, FakeReply, unknown]>([
     ['a success', { json: { error: 0, response: { id: 3 } } }, 3],
@@ -49,47 +52,12 @@ describe('reading answers', () => {
     ],
     ['JSON that is not an object', { json: [1, 2] }, 'falla: Exception: Error desconocido'],
   ])('an enveloped endpoint: %s', async (_name, reply, expected) => {
-    const services = createFakeClient();
-    services.fake.on('/x/', reply);
-    const result = await outcome(() =>
-      fetchPayload(
-        services.backend,
-        { path: '/x/', method: 'GET', decoding: 'utf8', signal },
-        refusal,
-        (p) => reqInt(p, 'id'),
-      ),
-    );
-    expect(result).toEqual(expected);
+    expect(await enveloped(reply, (r) => reqInt(payloadOf(r), 'id'))).toEqual(expected);
   });
 
   it('an HTML page fails at parsing, whatever the status', async () => {
-    const services = createFakeClient();
-    services.fake.on('/x/', { text: '<html></html>', contentType: 'text/html' });
-    const result = await outcome(() =>
-      fetchPayload(
-        services.backend,
-        { path: '/x/', method: 'GET', decoding: 'utf8', signal },
-        refusal,
-        () => 1,
-      ),
-    );
-    expect(result).toMatch(/^falla: (?!Exception)/);
-  });
-
-  it.each<[string, FakeReply, unknown]>([
-    ['a 200 list', { json: [{ a: 1 }] }, [{ a: 1 }]],
-    ['a 403', { status: 403, json: { detail: 'x' } }, 'falla: Exception: HTTP 403'],
-  ])('a status-judged endpoint: %s', async (_name, reply, expected) => {
-    const services = createFakeClient();
-    services.fake.on('/x/', reply);
-    const result = await outcome(() =>
-      fetchStatusJson(
-        services.backend,
-        { path: '/x/', method: 'POST', decoding: 'utf8', signal },
-        (j) => j,
-      ),
-    );
-    expect(result).toEqual(expected);
+    const reply = { text: '<html></html>', contentType: 'text/html' };
+    expect(await enveloped(reply, () => 1)).toMatch(/^falla: (?!Exception)/);
   });
 
   it.each<[string, FakeReply, unknown]>([
@@ -108,11 +76,14 @@ describe('reading answers', () => {
   ])('an endpoint judged by its status first: %s', async (_name, reply, expected) => {
     const services = createFakeClient();
     services.fake.on('/w/', reply);
-    const result = await outcome(() =>
-      fetchStatusFirstJson(
-        services.backend,
-        { path: '/w/', method: 'GET', decoding: 'utf8', signal },
-        (j) => j,
+    const result = await outcome(async () =>
+      parseJson(
+        await fetchStatusFirst(services.backend, {
+          path: '/w/',
+          method: 'GET',
+          decoding: 'utf8',
+          signal,
+        }),
       ),
     );
     expect(result).toEqual(expected);
@@ -126,8 +97,8 @@ describe('reading answers', () => {
       { status: 502, text: '' },
     );
     const request = { path: '/t/', method: 'GET', decoding: 'lenient', signal } as const;
-    expect(await outcome(() => fetchStatusText(services.backend, request))).toBe('0101 0106');
-    expect(await outcome(() => fetchStatusText(services.backend, request))).toBe(
+    expect(await outcome(() => fetchStatusFirst(services.backend, request))).toBe('0101 0106');
+    expect(await outcome(() => fetchStatusFirst(services.backend, request))).toBe(
       'falla: Exception: HTTP 502',
     );
   });
@@ -163,37 +134,9 @@ describe('reading answers', () => {
     services.fake.on('/c/', reply);
     const request = { path: '/c/', method: 'POST', decoding: 'declared', signal } as const;
     const result = await outcome(async () => {
-      await fetchAccepted(services.backend, request, refusal);
+      await fetchEnvelope(services.backend, request, refusal, () => null);
       return 'aceptada';
     });
-    expect(result).toEqual(expected);
-  });
-
-  it.each<[string, FakeReply, unknown]>([
-    ['accepted without a payload', { json: { error: 0, id: 9 } }, { error: 0, id: 9 }],
-    ['a refusal with its text', { json: { error: 1, message: 'No' } }, 'falla: Exception: No'],
-    ['a refusal without it', { json: { error: 2 } }, 'falla: Exception: Error al eliminar'],
-    ['no "error" at all', { json: { response: {} } }, 'falla: Exception: Error al eliminar'],
-    [
-      'a 500 with a refusal text: the status',
-      { status: 500, json: { error: 1, message: 'x' } },
-      'falla: Exception: HTTP 500',
-    ],
-    [
-      'a 404 page that is not JSON: still the status',
-      { status: 404, text: '<html></html>', contentType: 'text/html' },
-      'falla: Exception: HTTP 404',
-    ],
-  ])('an action judged by status, then envelope: %s', async (_name, reply, expected) => {
-    const services = createFakeClient();
-    services.fake.on('/x/', reply);
-    const result = await outcome(() =>
-      fetchStatusFirstAccepted(
-        services.backend,
-        { path: '/x/', method: 'POST', decoding: 'utf8', signal },
-        { keys: ['message'], fallback: 'Error al eliminar' },
-      ),
-    );
     expect(result).toEqual(expected);
   });
 
@@ -207,17 +150,7 @@ describe('reading answers', () => {
     ],
     ['a refusal', { json: { error: 1 } }, 'falla: Exception: Error desconocido'],
   ])('an endpoint whose success may leave the payload out: %s', async (_name, reply, expected) => {
-    const services = createFakeClient();
-    services.fake.on('/x/', reply);
-    const result = await outcome(() =>
-      fetchPayloadOrEmpty(
-        services.backend,
-        { path: '/x/', method: 'GET', decoding: 'utf8', signal },
-        refusal,
-        (p) => p,
-      ),
-    );
-    expect(result).toEqual(expected);
+    expect(await enveloped(reply, payloadOrEmpty)).toEqual(expected);
   });
 
   it.each<[string, FakeReply, unknown]>([

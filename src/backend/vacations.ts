@@ -1,14 +1,18 @@
-// The vacation answers read into typed records; nothing of a raw answer reaches the screen.
+// The vacation requests: the user's and the team's answers read into typed records, and the
+// four changes. Nothing of a raw answer reaches a screen.
+import { fetchEnvelope, fetchResponse, fetchStatusFirst, type BackendClient } from './client';
+import { DEFAULT_REFUSAL } from './envelope';
 import {
   asObject,
   isObject,
   isTrue,
   JsonShapeError,
   objectList,
+  parseJson,
   textOf,
   type JsonObject,
-} from '../../backend/json';
-import { dateOf, parseIsoDateTime, parseWireDate, type CalendarDate } from '../../ui/format';
+} from './json';
+import { dateOf, parseIsoDateTime, parseWireDate, wireDate, type CalendarDate } from './wire_dates';
 
 /** One of the user's own requests ("last_ten"). */
 export interface SolicitudPropia {
@@ -211,4 +215,108 @@ export function leerEquipo(response: unknown): DatosEquipo {
       leerSolicitudEquipo,
     ),
   };
+}
+
+/** The badge's reading: the "estado" of each team request; "error" is not looked at. */
+export function leerEstadosEquipo(json: unknown): string[] {
+  const response = isObject(json) ? json['response'] : undefined;
+  if (response !== undefined && response !== null && !isObject(response)) {
+    throw new JsonShapeError('response', 'un objeto', response);
+  }
+  return objectList(response?.['solicitudes_list'], 'solicitudes_list').map((r) =>
+    textOf(r['estado']),
+  );
+}
+
+/** The two info loads: the year's, with or without the team calendar. */
+function infoRequest(path: string, anio: number, withoutCalendar: boolean, signal: AbortSignal) {
+  return {
+    path,
+    method: 'POST',
+    body: { filter: { anio, without_calendar: withoutCalendar } },
+    decoding: 'utf8',
+    signal,
+  } as const;
+}
+
+const INVALID = 'Respuesta inválida';
+
+export function fetchResumenVacaciones(
+  backend: BackendClient,
+  anio: number,
+  signal: AbortSignal,
+): Promise<Resumen> {
+  return fetchResponse(
+    backend,
+    infoRequest('/get_vacaciones_user_info/', anio, true, signal),
+    INVALID,
+    leerResumen,
+  );
+}
+
+export function fetchEquipoVacaciones(
+  backend: BackendClient,
+  anio: number,
+  signal: AbortSignal,
+): Promise<DatosEquipo> {
+  return fetchResponse(
+    backend,
+    infoRequest('/get_vacaciones_team_info/', anio, false, signal),
+    INVALID,
+    leerEquipo,
+  );
+}
+
+/** The team requests' states, without the calendar: what the home shell's badge counts. */
+export async function fetchEstadosEquipo(
+  backend: BackendClient,
+  anio: number,
+  signal: AbortSignal,
+): Promise<string[]> {
+  const request = infoRequest('/get_vacaciones_team_info/', anio, true, signal);
+  return leerEstadosEquipo(parseJson(await fetchStatusFirst(backend, request)));
+}
+
+const CHANGE_REFUSAL = { keys: ['message'], fallback: DEFAULT_REFUSAL } as const;
+
+/** A change succeeds on the envelope alone: its "response" carries nothing read. */
+async function sendChange(
+  backend: BackendClient,
+  path: string,
+  data: JsonObject,
+  signal: AbortSignal,
+): Promise<void> {
+  const request = { path, method: 'POST', body: { data }, decoding: 'declared', signal } as const;
+  await fetchEnvelope(backend, request, CHANGE_REFUSAL, () => null);
+}
+
+export interface NuevaSolicitud {
+  inicio: CalendarDate;
+  fin: CalendarDate;
+  tipo: string;
+}
+
+export function enviarSolicitudVacaciones(
+  backend: BackendClient,
+  solicitud: NuevaSolicitud,
+  signal: AbortSignal,
+): Promise<void> {
+  const data = {
+    inicio: wireDate(solicitud.inicio),
+    fin: wireDate(solicitud.fin),
+    tipo: solicitud.tipo,
+  };
+  return sendChange(backend, '/vacaciones_save_application/', data, signal);
+}
+
+export function aprobarSolicitud(backend: BackendClient, pk: number, signal: AbortSignal) {
+  return sendChange(backend, '/vacaciones_accept_application/', { idsolicitud: pk }, signal);
+}
+
+export function rechazarSolicitud(backend: BackendClient, pk: number, signal: AbortSignal) {
+  return sendChange(backend, '/vacaciones_reject_application/', { idsolicitud: pk }, signal);
+}
+
+export function cancelarSolicitud(backend: BackendClient, pk: number, signal: AbortSignal) {
+  return sendChange(backend, '/vacaciones_cancel_application/', { idsolicitud: pk }, signal);
 }

@@ -1,15 +1,9 @@
-// The board's member records, kept as received and read by lenient rules wherever they are used.
-import { explainedText } from '../../backend/answers';
-import { AppException } from '../../backend/errors';
-import {
-  asObject,
-  isTrue,
-  looseDecimal,
-  looseInteger,
-  textOf,
-  type JsonObject,
-} from '../../backend/json';
-import { dateOf, wireDate } from '../../ui/format';
+// The team board's pages. Member records are kept as received and read by lenient rules
+// wherever they are used.
+import type { DebugLog } from '../platform/debug_log';
+import { explainedText, fetchStatusExplained, type BackendClient } from './client';
+import { AppException } from './errors';
+import { asObject, isTrue, looseDecimal, looseInteger, textOf, type JsonObject } from './json';
 
 export type Miembro = JsonObject;
 
@@ -47,7 +41,27 @@ export function workerIdOf(member: Miembro): number {
   return looseInteger(own === undefined || own === null ? member['id'] : own) ?? -1;
 }
 
-/** The phone's local date, as the lunch change sends it. */
-export function _todayYMD(now: Date): string {
-  return wireDate(dateOf(now));
+/** A page of the last 90 days' board from member `first` on; each answer's status and body are logged. */
+export async function fetchEquipo(
+  backend: BackendClient,
+  first: number,
+  limit: number,
+  log: DebugLog,
+  signal: AbortSignal,
+): Promise<Miembro[]> {
+  const text = await fetchStatusExplained(
+    backend,
+    {
+      path: '/get_clock_team/',
+      method: 'POST',
+      body: { days: 90, first, limit },
+      decoding: 'utf8',
+      signal,
+    },
+    (status, body) => {
+      log(`[GET_CLOCK_TEAM] status: ${status}`);
+      log(`[GET_CLOCK_TEAM] body: ${body()}`);
+    },
+  );
+  return leerPagina(text);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { describeFailure } from '../../backend/errors';
-import { leerEquipo, leerResumen } from './vacaciones_answer';
-import { propia, solicitudEquipo } from './vacaciones_fixtures';
+import { describeFailure } from './errors';
+import { leerEquipo, leerResumen } from './vacations';
+import { propia, solicitudEquipo } from './vacations_fixtures';
 
 const failure = (run: () => unknown): string => {
   try {

@@ -1,0 +1,20 @@
+// The work calendar: plain text of MMDD tokens, judged by its status alone.
+import { fetchStatusFirst, type BackendClient } from './client';
+import type { DebugLog } from '../platform/debug_log';
+
+const PATH = '/calendario_laboral/';
+
+/** The calendar's text, trimmed; the request and a successful answer are logged. */
+export async function fetchCalendarioLaboral(
+  backend: BackendClient,
+  log: DebugLog,
+  signal: AbortSignal,
+): Promise<string> {
+  log(`[CalendarioLaboral] GET ${backend.url(PATH)}`);
+  const text = (
+    await fetchStatusFirst(backend, { path: PATH, method: 'GET', decoding: 'lenient', signal })
+  ).trim();
+  log('[CalendarioLaboral] Status: 200');
+  log(`[CalendarioLaboral] Body: "${text}"`);
+  return text;
+}
