@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './json';
-import { leerPagina, workerIdOf } from './team';
+import { leerMiembro, leerPagina } from './team';
 
 describe('member records', () => {
   it.each<[JsonObject, number]>([
@@ -12,7 +12,7 @@ describe('member records', () => {
     [{ trabajador_id: 7.5 }, -1],
     [{}, -1],
   ])('%j has the worker id %i', (member, id) => {
-    expect(workerIdOf(member)).toBe(id);
+    expect(leerMiembro(member).trabajadorId).toBe(id);
   });
 
   it.each([

@@ -1,44 +1,62 @@
-// The team board's pages. Member records are kept as received and read by lenient rules
-// wherever they are used.
+// The team board's pages, read into member records.
 import type { DebugLog } from '../platform/debug_log';
 import { explainedText, fetchStatusExplained, type BackendClient } from './client';
 import { AppException } from './errors';
-import { asObject, isTrue, looseDecimal, looseInteger, textOf, type JsonObject } from './json';
+import {
+  asObject,
+  isTrue,
+  looseDecimal,
+  looseInteger,
+  parseJson,
+  textOf,
+  type JsonObject,
+} from './json';
 
-export type Miembro = JsonObject;
+/** A member of the board, read by lenient rules: a figure that does not read is none (or 0). */
+export interface Miembro {
+  /** "trabajador_id", or "id" when that is missing or null; -1 when it holds no whole number. */
+  readonly trabajadorId: number;
+  readonly nombre: string;
+  readonly apellidos: string;
+  readonly inicioPeriodo: string;
+  readonly finPeriodo: string;
+  /** Hours; null when none. */
+  readonly balancePeriodo: number | null;
+  readonly balanceSemana: number | null;
+  readonly diasNoRegistrados: number;
+  readonly diasDeVacaciones: number;
+  readonly descansoMenores12: boolean;
+  readonly comidaAutorizada: boolean;
+}
+
+/** A day count; anything that is not a whole number counts as 0. */
+const cuenta = (value: unknown): number => looseInteger(value) ?? 0;
+
+export function leerMiembro(item: JsonObject): Miembro {
+  const own = item['trabajador_id'];
+  return {
+    trabajadorId: looseInteger(own === undefined || own === null ? item['id'] : own) ?? -1,
+    nombre: textOf(item['nombre']),
+    apellidos: textOf(item['apellidos']),
+    inicioPeriodo: textOf(item['inicio_periodo']),
+    finPeriodo: textOf(item['fin_periodo']),
+    balancePeriodo: looseDecimal(item['balance_periodo_decimal']),
+    balanceSemana: looseDecimal(item['balance_ult_semana']),
+    diasNoRegistrados: cuenta(item['dias_no_registrados']),
+    diasDeVacaciones: cuenta(item['dias_de_vacaciones']),
+    descansoMenores12: isTrue(item['descanso_menores_12']),
+    comidaAutorizada: isTrue(item['food_auth']),
+  };
+}
 
 /** A board page: a JSON array of objects. Anything else is a failed load, with its own text. */
 export function leerPagina(text: string): Miembro[] {
-  const json = JSON.parse(text) as unknown;
+  const json = parseJson(text);
   if (!Array.isArray(json)) {
     const text = explainedText(json);
     throw new AppException(text === '' ? 'La respuesta no es una lista de personas' : text);
   }
-  return json.map((item) => asObject(item, 'equipo'));
-}
-
-/** An hours value ("balance_periodo_decimal", "balance_ult_semana"); null when none. */
-export function horas(member: Miembro, key: string): number | null {
-  return looseDecimal(member[key]);
-}
-
-/** A day count; anything that is not a whole number counts as 0. */
-export function cuenta(member: Miembro, key: string): number {
-  return looseInteger(member[key]) ?? 0;
-}
-
-export function texto(member: Miembro, key: string): string {
-  return textOf(member[key]);
-}
-
-export function comidaAutorizada(member: Miembro): boolean {
-  return isTrue(member['food_auth']);
-}
-
-/** "trabajador_id", or "id" when that is missing or null; -1 when it holds no whole number. */
-export function workerIdOf(member: Miembro): number {
-  const own = member['trabajador_id'];
-  return looseInteger(own === undefined || own === null ? member['id'] : own) ?? -1;
+  return json.map((item) => leerMiembro(asObject(item, 'equipo')));
 }
 
 /** A page of the last 90 days' board from member `first` on; each answer's status and body are logged. */

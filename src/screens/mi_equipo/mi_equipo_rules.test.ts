@@ -1,6 +1,7 @@
 import { blue, green } from '@mui/material/colors';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../backend/json';
+import { leerMiembro } from '../../backend/team';
 import {
   _badgeBg3M,
   _badgeBorder3M,
@@ -30,7 +31,7 @@ describe('the board filter', () => {
     ['unregistered days null', { dias_no_registrados: null }, '', 'ausencias', false],
     ['a search and a filter together', { ...ana, balance_ult_semana: 1 }, 'ana', 'negativo', false],
   ])('%s with "%s" and %s passes: %s', (_name, member, search, filter, passes) => {
-    expect(_passesFilters(member, search, filter)).toBe(passes);
+    expect(_passesFilters(leerMiembro(member), search, filter)).toBe(passes);
   });
 });
 
@@ -42,7 +43,7 @@ describe('a member card', () => {
     [-2.25, ['Tiene un ', 'defecto', ' de ', '02:15', ' '], '#F0A44C', 'rgba(34,34,34,0.2)'],
     ['7.5', ['Tiene un ', 'exceso', ' de ', '07:30', ' '], '#EA5A5A', 'rgba(34,34,34,0.2)'],
   ])('a period balance of %j reads %j', (balance, texts, border, fill) => {
-    const member = { balance_periodo_decimal: balance };
+    const member = leerMiembro({ balance_periodo_decimal: balance });
     expect(_badgePeriodo(member)).toEqual(texts);
     expect(_badgeBorder3M(member)).toBe(border);
     expect(_badgeBg3M(member)).toBe(fill);
@@ -70,11 +71,11 @@ describe('a member card', () => {
       ['Ha disfrutado de 3 de vacaciones', 'Sin incidencias'],
     ],
   ])('incidents with %s', (_name, member, texts) => {
-    expect(_incidentLines(member).map((l) => l.text)).toEqual(texts);
+    expect(_incidentLines(leerMiembro(member)).map((l) => l.text)).toEqual(texts);
   });
 
   it('colours the vacation line blue and the all-clear green', () => {
-    expect(_incidentLines({ dias_de_vacaciones: 1 }).map((l) => l.color)).toEqual([
+    expect(_incidentLines(leerMiembro({ dias_de_vacaciones: 1 })).map((l) => l.color)).toEqual([
       blue.A200,
       green[500],
     ]);
@@ -85,6 +86,6 @@ describe('a member card', () => {
     [{ nombre: '', apellidos: null }, '—'],
     [{}, '—'],
   ])('%j is named %s', (member, name) => {
-    expect(nombreMiembro(member)).toBe(name);
+    expect(nombreMiembro(leerMiembro(member))).toBe(name);
   });
 });

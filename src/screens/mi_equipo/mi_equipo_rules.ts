@@ -1,8 +1,7 @@
 // How the board filters and draws a member: the search, the filters, the hours, the badge and
 // the incidents block.
 import { fmtHours, shownSign } from '../../ui/hours';
-import { cuenta, horas, texto, type Miembro } from '../../backend/team';
-import { isTrue } from '../../backend/json';
+import type { Miembro } from '../../backend/team';
 import { PALETTE } from '../../ui/palette';
 
 export const _formatHours = fmtHours;
@@ -18,7 +17,7 @@ export const FILTROS: readonly { value: Filtro; label: string }[] = [
 
 /** The week's balance as the filters and the incidents block read it: none counts as 0. */
 function semana(member: Miembro): number {
-  return horas(member, 'balance_ult_semana') ?? 0;
+  return member.balanceSemana ?? 0;
 }
 
 /**
@@ -31,7 +30,7 @@ const claveDe = new WeakMap<Miembro, string>();
 function clave(member: Miembro): string {
   let found = claveDe.get(member);
   if (found === undefined) {
-    found = `${texto(member, 'nombre')} ${texto(member, 'apellidos')}`.toLowerCase();
+    found = `${member.nombre} ${member.apellidos}`.toLowerCase();
     claveDe.set(member, found);
   }
   return found;
@@ -52,7 +51,7 @@ export function filtroDe(search: string, filter: Filtro): (member: Miembro) => b
       case 'negativo':
         return shownSign(semana(member)) === -1;
       case 'ausencias':
-        return cuenta(member, 'dias_no_registrados') >= 1;
+        return member.diasNoRegistrados >= 1;
       default:
         return true;
     }
@@ -78,12 +77,12 @@ export function _passesFilters(member: Miembro, search: string, filter: Filtro):
 }
 
 export function nombreMiembro(member: Miembro): string {
-  const nombre = `${texto(member, 'nombre')} ${texto(member, 'apellidos')}`;
+  const nombre = `${member.nombre} ${member.apellidos}`;
   return nombre.trim() === '' ? '—' : nombre.toUpperCase();
 }
 
 export function periodoMiembro(member: Miembro): string {
-  return `${texto(member, 'inicio_periodo').toUpperCase()} - ${texto(member, 'fin_periodo').toUpperCase()}`;
+  return `${member.inicioPeriodo.toUpperCase()} - ${member.finPeriodo.toUpperCase()}`;
 }
 
 /** "exceso" or "defecto" and the unsigned figure after it; null for a balanced figure. */
@@ -93,23 +92,19 @@ function exceso(b: number | null): { palabra: string; figura: string } | null {
   return { palabra: sign === 1 ? 'exceso' : 'defecto', figura: _formatHours(Math.abs(b)) };
 }
 
-function periodo(member: Miembro): number | null {
-  return horas(member, 'balance_periodo_decimal');
-}
-
 /** The period badge's text, in its pieces. */
 export function _badgePeriodo(member: Miembro): readonly string[] {
-  const e = exceso(periodo(member));
+  const e = exceso(member.balancePeriodo);
   return e === null ? ['Sin exceso/defecto'] : ['Tiene un ', e.palabra, ' de ', e.figura, ' '];
 }
 
 export function _badgeBorder3M(member: Miembro): string {
-  const sign = shownSign(periodo(member));
+  const sign = shownSign(member.balancePeriodo);
   return sign === 1 ? '#EA5A5A' : sign === -1 ? '#F0A44C' : 'rgba(255,255,255,0.24)';
 }
 
 export function _badgeBg3M(member: Miembro): string {
-  const sign = shownSign(periodo(member));
+  const sign = shownSign(member.balancePeriodo);
   return sign === 1 || sign === -1 ? 'rgba(34,34,34,0.2)' : '#222222';
 }
 
@@ -140,14 +135,14 @@ export function _incidentLines(member: Miembro): IncidentLine[] {
       text: `Tiene un ${e.palabra} de ${e.figura} horas`,
     });
   }
-  if (cuenta(member, 'dias_no_registrados') >= 1) {
+  if (member.diasNoRegistrados >= 1) {
     lines.push({
       icon: 'aviso',
       color: PALETTE.orangeAccent,
       text: 'No ha registrado el horario todos los días',
     });
   }
-  if (isTrue(member['descanso_menores_12'])) {
+  if (member.descansoMenores12) {
     lines.push({
       icon: 'aviso',
       color: PALETTE.redAccent,
@@ -155,7 +150,7 @@ export function _incidentLines(member: Miembro): IncidentLine[] {
     });
   }
   const incidencias = lines.length;
-  const vacaciones = cuenta(member, 'dias_de_vacaciones');
+  const vacaciones = member.diasDeVacaciones;
   if (vacaciones > 0) {
     lines.push({
       icon: 'aviso',

@@ -21,7 +21,7 @@ import { PullToRefresh, useInnerScroller, type InnerScrollerProps } from '../../
 import { useServices } from '../../ui/services_context';
 import { useInView } from '../../ui/use_in_view';
 import { useScreenState, useScreenUpdates, type ScreenView } from '../../ui/kit/use_screen_state';
-import { comidaAutorizada, workerIdOf, type Miembro } from '../../backend/team';
+import type { Miembro } from '../../backend/team';
 import {
   _badgeBg3M,
   _badgeBorder3M,
@@ -270,7 +270,7 @@ function LastRow({ context: { state } }: { context: ListProps }) {
  */
 const MemberCard = memo(function MemberCard({ state, member }: { state: State; member: Miembro }) {
   const deferred = useDeferredValue(member);
-  const shown = workerIdOf(deferred) === workerIdOf(member) ? member : deferred;
+  const shown = deferred.trabajadorId === member.trabajadorId ? member : deferred;
   return useMemo(() => _tile(state, shown), [state, shown]);
 });
 
@@ -355,7 +355,7 @@ const cardRule = (theme: Theme) => ({
 });
 
 export function _tile(state: State, member: Miembro) {
-  const nameId = `miembro-${workerIdOf(member)}`;
+  const nameId = `miembro-${member.trabajadorId}`;
   return (
     <div className="miembro-equipo" role="group" aria-labelledby={nameId}>
       <div className="cabecera">
@@ -367,7 +367,7 @@ export function _tile(state: State, member: Miembro) {
             <input
               type="checkbox"
               role="switch"
-              checked={comidaAutorizada(member)}
+              checked={member.comidaAutorizada}
               onChange={(event) => void state._onToggleLunch(member, event.target.checked)}
             />
             <span className="track" />

@@ -130,7 +130,7 @@ describe('board paging', () => {
       nextPage.release();
       await Promise.all([next, reload]);
       expect(firsts(services)).toEqual([0, 25, 0]);
-      expect(state._members.map((m) => m['trabajador_id'])).toEqual([100, 101]);
+      expect(state._members.map((m) => m.trabajadorId)).toEqual([100, 101]);
       expect(state).toMatchObject({
         _error: null,
         _errorMas: null,
@@ -144,7 +144,7 @@ describe('board paging', () => {
     const { state } = await opened({
       json: [...members(30), { trabajador_id: 99, nombre: 'Ana', apellidos: 'García López' }],
     });
-    const ids = () => state._visibles.map((m) => m['trabajador_id']);
+    const ids = () => state._visibles.map((m) => m.trabajadorId);
     for (const [text, expected] of [
       ['nombre1', [1, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19]],
       ['nombre12', [12]],
@@ -170,7 +170,7 @@ describe('board paging', () => {
     expect(state._visibles).toBe(all);
     state._setSearch('nombre1');
     const some = state._visibles;
-    expect(some.map((m) => m['trabajador_id'])).toEqual([1, 10, 11, 12]);
+    expect(some.map((m) => m.trabajadorId)).toEqual([1, 10, 11, 12]);
     state._setSearch('nombre1 ');
     expect(state._visibles).toBe(some);
   });
@@ -179,7 +179,7 @@ describe('board paging', () => {
     const { state, services } = await opened({ json: members(3) });
     state._setSearch('nombre2');
     state._setFilter('todos');
-    expect(state._visibles.map((m) => m['trabajador_id'])).toEqual([2]);
+    expect(state._visibles.map((m) => m.trabajadorId)).toEqual([2]);
     await state._onRefresh();
     expect(state._search).toBe('nombre2');
     expect(state._visibles).toHaveLength(1);
@@ -198,7 +198,7 @@ describe('lunch switch', () => {
     services.clock.set('2025-03-14T23:10:00.000Z');
     const toggle = state._onToggleLunch(state._members[1]!, true);
     await flush();
-    expect(state._members[1]!['food_auth']).toBe(true);
+    expect(state._members[1]!.comidaAutorizada).toBe(true);
     expect(state._isLunchBusy(state._members[1]!)).toBe(true);
     expect(state._isLunchBusy(state._members[0]!)).toBe(false);
     answer.release();
@@ -217,7 +217,7 @@ describe('lunch switch', () => {
     const first = state._onToggleLunch(state._members[0]!, true);
     await flush();
     await state._onToggleLunch(state._members[0]!, false);
-    expect(state._members[0]!['food_auth']).toBe(true);
+    expect(state._members[0]!.comidaAutorizada).toBe(true);
     answer.release();
     await first;
     expect(lunchBodies(services)).toHaveLength(1);
@@ -249,11 +249,11 @@ describe('lunch switch', () => {
     const { state, services } = await opened({ json: [{ id: 4, food_auth: true }] });
     services.fake.on(LUNCH, reply, { json: { error: 0 } });
     await state._onToggleLunch(state._members[0]!, false);
-    expect(state._members[0]!['food_auth']).toBe(true);
+    expect(state._members[0]!.comidaAutorizada).toBe(true);
     expect(services.snackBar.last).toBe(text);
     // A later change of the same member goes through.
     await state._onToggleLunch(state._members[0]!, false);
-    expect(state._members[0]!['food_auth']).toBe(false);
+    expect(state._members[0]!.comidaAutorizada).toBe(false);
     expect(services.snackBar.last).toBe('Autorización de comida actualizada (No)');
   });
 
@@ -261,7 +261,7 @@ describe('lunch switch', () => {
     const { state, services } = await opened({ json: members(1) });
     services.fake.on(LUNCH, { text: '', contentType: 'text/plain' });
     await state._onToggleLunch(state._members[0]!, true);
-    expect(state._members[0]!['food_auth']).toBe(true);
+    expect(state._members[0]!.comidaAutorizada).toBe(true);
   });
 
   it.each([[{ nombre: 'Sin id' }], [{ trabajador_id: 'x', id: 3 }], [{ trabajador_id: 0 }]])(
@@ -271,7 +271,7 @@ describe('lunch switch', () => {
       await state._onToggleLunch(state._members[0]!, true);
       expect(services.snackBar.shown).toEqual(['No se pudo identificar al trabajador']);
       expect(lunchBodies(services)).toEqual([]);
-      expect(state._members[0]!['food_auth']).toBeUndefined();
+      expect(state._members[0]!.comidaAutorizada).toBe(false);
     },
   );
 
@@ -287,6 +287,6 @@ describe('lunch switch', () => {
     await state._onRefresh();
     answer.release();
     await toggle;
-    expect(state._members[0]!['food_auth']).toBe(true);
+    expect(state._members[0]!.comidaAutorizada).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { describeFailure } from '../../backend/errors';
 import { _todayYMD, autorizarComida } from '../../backend/lunch';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
-import { comidaAutorizada, fetchEquipo, workerIdOf, type Miembro } from '../../backend/team';
+import { fetchEquipo, type Miembro } from '../../backend/team';
 import { _narrow, filtroDe, type Filtro } from './mi_equipo_rules';
 
 export const PREFIJO_EQUIPO = 'Error cargando equipo: ';
@@ -131,26 +131,26 @@ export class _MiEquipoScreenState extends ScreenState {
   }
 
   _isLunchBusy(member: Miembro): boolean {
-    return this.isBusy(lunchKey(workerIdOf(member)));
+    return this.isBusy(lunchKey(member.trabajadorId));
   }
 
   /** Shows the new position at once; puts the old one back if the backend refuses it. */
   async _onToggleLunch(member: Miembro, value: boolean): Promise<void> {
-    const id = workerIdOf(member);
+    const id = member.trabajadorId;
     if (id <= 0) {
       this.snack('No se pudo identificar al trabajador');
       return;
     }
     await this.exclusive(lunchKey(id), async () => {
-      const antes = comidaAutorizada(member);
+      const antes = member.comidaAutorizada;
       let shown = member;
-      this.setState(() => (shown = this._replace(member, { ...member, food_auth: value })));
+      this.setState(() => (shown = this._replace(member, { ...member, comidaAutorizada: value })));
       try {
         await this._setLunchAuth(value, id);
         this.snack(`Autorización de comida actualizada (${value ? 'Sí' : 'No'})`);
       } catch (error) {
         // Only the record this change drew is put back: a reload meanwhile brought the backend's.
-        this.setState(() => this._replace(shown, { ...shown, food_auth: antes }));
+        this.setState(() => this._replace(shown, { ...shown, comidaAutorizada: antes }));
         this.snack(`Error actualizando: ${describeFailure(error)}`);
       }
     });
