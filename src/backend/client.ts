@@ -1,4 +1,4 @@
-import type { SessionGlobals } from '../session/globals';
+import type { SessionStore } from '../session/session_store';
 import type { Clock } from '../platform/clock';
 import { decodeBody, type Decoding } from './decoding';
 import type { JsonObject } from './json';
@@ -47,7 +47,8 @@ const JSON_UTF8 = 'application/json; charset=utf-8';
 /** The request conventions of every endpoint; it never shows or navigates anything. */
 export class BackendClient {
   constructor(
-    private readonly session: SessionGlobals,
+    /** Read as each request is built: a change of environment or token applies to the next one. */
+    private readonly session: Pick<SessionStore, 'host' | 'authToken'>,
     private readonly clock: Clock,
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
   ) {}

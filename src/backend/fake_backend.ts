@@ -1,5 +1,5 @@
 // A real BackendClient over a scripted fetch, for tests of the client and of everything above it.
-import { createSessionGlobals, type SessionGlobals } from '../session/globals';
+import { SessionStore } from '../session/session_store';
 import { FakeClock } from '../platform/clock';
 import { BackendClient } from './client';
 
@@ -67,7 +67,7 @@ export class FakeBackend {
 }
 
 export interface FakeClient {
-  session: SessionGlobals;
+  session: SessionStore;
   clock: FakeClock;
   fake: FakeBackend;
   backend: BackendClient;
@@ -75,7 +75,7 @@ export interface FakeClient {
 
 /** A client on the demo host whose requests the test answers through `fake`. */
 export function createFakeClient(now?: Date | string): FakeClient {
-  const session = createSessionGlobals();
+  const session = new SessionStore();
   session.host = 'https://demo.test/cierzo/api';
   const clock = new FakeClock(now);
   const fake = new FakeBackend();

@@ -1,7 +1,7 @@
 import { fetchStatusFirstJson } from '../../backend/answers';
 import { describeFailure } from '../../backend/errors';
 import { asObject } from '../../backend/json';
-import { documentOrigins } from '../../session/globals';
+import { documentOrigins } from '../../session/entornos';
 import type { UrlLauncher } from '../../platform/ports';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';

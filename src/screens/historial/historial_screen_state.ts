@@ -2,7 +2,7 @@ import { leerMotivos, type MotivoAusencia } from '../../backend/absence_reasons'
 import { fetchStatusFirstAccepted, fetchStatusFirstJson } from '../../backend/answers';
 import { describeFailure } from '../../backend/errors';
 import { isObject, JsonShapeError, textOf, type JsonObject } from '../../backend/json';
-import type { TipoJornada } from '../../session/globals';
+import type { TipoJornada } from '../../session/session_store';
 import type { TimerHandle } from '../../platform/clock';
 import { dateOf, localMoment, timeOf, type CalendarDate, type TimeOfDay } from '../../ui/format';
 import { ScreenState } from '../../ui/kit/screen_state';

@@ -15,7 +15,7 @@ import {
   type JsonObject,
 } from '../../backend/json';
 import { leerIdDescripcion } from '../../backend/absence_reasons';
-import type { TipoJornada } from '../../session/globals';
+import type { TipoJornada } from '../../session/session_store';
 import { parseWireDate, type CalendarDate } from '../../ui/format';
 
 export { leerMotivos, type MotivoAusencia } from '../../backend/absence_reasons';

@@ -1,7 +1,7 @@
 import { fetchPayload } from '../../backend/answers';
 import { DEFAULT_REFUSAL } from '../../backend/envelope';
 import { AppException, describeFailure } from '../../backend/errors';
-import type { TipoJornada } from '../../session/globals';
+import type { TipoJornada } from '../../session/session_store';
 import type { TimerHandle } from '../../platform/clock';
 import type { Unsubscribe } from '../../platform/ports';
 import {
@@ -174,10 +174,11 @@ export class _RegistroHorarioScreenState extends ScreenState {
   }
 
   private _guardarGlobales(jornada: RespuestaJornada): void {
-    const session = this.services.session;
-    session.tiposJornadas = jornada.tiposJornadas;
-    session.esEstructura = jornada.estructura;
-    session.trabajadorId = jornada.trabajadorId;
+    this.services.session.recordWorkday({
+      tiposJornadas: jornada.tiposJornadas,
+      esEstructura: jornada.estructura,
+      trabajadorId: jornada.trabajadorId,
+    });
   }
 
   /** What a load sets; the reason, the lunch switch and its minutes and the section stay. */
