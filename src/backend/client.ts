@@ -1,4 +1,3 @@
-import type { SessionStore } from '../session/session_store';
 import type { Clock } from '../platform/clock';
 import { decodeBody, type Decoding } from './decoding';
 import type { JsonObject } from './json';
@@ -14,6 +13,12 @@ export interface EndpointRequest {
   signal?: AbortSignal;
   /** Only the push-token registration has one. */
   timeoutMs?: number;
+}
+
+/** What requests read of the session; the session store is one. */
+export interface RequestSession {
+  readonly host: string;
+  readonly authToken: string | null;
 }
 
 /** An answer as it arrived, before decoding. */
@@ -48,7 +53,7 @@ const JSON_UTF8 = 'application/json; charset=utf-8';
 export class BackendClient {
   constructor(
     /** Read as each request is built: a change of environment or token applies to the next one. */
-    private readonly session: Pick<SessionStore, 'host' | 'authToken'>,
+    private readonly session: RequestSession,
     private readonly clock: Clock,
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
   ) {}
