@@ -94,6 +94,13 @@ const SCREEN_FOLDERS = fs
 const screenFolders = (names) =>
   `^(?:\\.{1,2}/|\\.{1,2}/(?:.*/)?screens/)(?:${names.join('|')})(?:/|$)`;
 
+/** Screens sit below the app: the routes open them, so a screen importing app/ makes a circle. */
+const NO_APP = {
+  regex: into('app'),
+  message:
+    "A screen never imports src/app/, which opens it: take what it needs from the routes as a prop (the home shell's tabs) or through AppServices.",
+};
+
 /** An import of a screen's view (src/screens/<name>/<name>_screen.tsx). */
 const VIEW = '(?:^\\./|/)[a-z0-9_]+_screen(?:\\.[jt]sx?)?$';
 
@@ -198,7 +205,8 @@ const layers = [
       ],
     },
   },
-  // Screens: a screen's folder imports no other screen's folder; app/routes.ts opens screens.
+  // Screens: a screen's folder imports no other screen's folder and nothing of src/app/;
+  // app/routes.ts opens screens.
   ...SCREEN_FOLDERS.map((screen) => ({
     files: [`src/screens/${screen}/**/*.{ts,tsx}`],
     rules: {
@@ -210,6 +218,7 @@ const layers = [
               regex: screenFolders(SCREEN_FOLDERS.filter((name) => name !== screen)),
               message: `${screen} imports no other screen's folder: open a screen with the navigator (app/routes.ts maps it), and move shared code to src/ui/ or src/backend/.`,
             },
+            NO_APP,
             ADAPTERS,
           ],
         },
@@ -230,6 +239,7 @@ const layers = [
               message:
                 "This file is in no screen's folder: put it in its screen's src/screens/NAME/, or move shared code to src/ui/.",
             },
+            NO_APP,
             ADAPTERS,
           ],
         },

@@ -3,4 +3,3 @@ import Box from '@mui/material/Box';
 import { Hint } from '../../ui/hint';
 import { _fmtHora } from './registro_horario_format';
 import { _RegistroHorarioScreenState } from './registro_horario_screen_state';
-import { TAB_SCREENS } from '../../app/routes';

@@ -5,7 +5,6 @@ import type { Unsubscribe } from '../../platform/ports';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { PALETTE } from '../../ui/palette';
-import { TAB_SCREENS } from '../../app/routes';
 import { miembrosDe } from './mi_equipo_rules';
 
 export function tick(services: AppServices, run: () => void): TimerHandle {

@@ -13,9 +13,9 @@ import Button from '@mui/material/Button';
 import { WebPush } from '../platform/web_push';
 // rejects: plenzo/backend-imports
 import { Capacitor } from '@capacitor/core';
-// The layer's own modules, the clock port and the session globals are fine.
+// The layer's own modules, the clock port and the session store are fine.
 import type { Clock } from '../platform/clock';
-import type { SessionGlobals } from '../session/globals';
+import type { SessionStore } from '../session/session_store';
 import { decodeBody } from './decoding';
 
 // rejects: plenzo/backend-imports

@@ -7,11 +7,10 @@ import { _VacacionesScreenState } from '../../screens/vacaciones/vacaciones_scre
 import { diasLaborables } from '../calendario_laboral';
 // rejects: plenzo/screen-imports
 import { App } from '@capacitor/app';
-// The screen's own files, routes.ts and the shared layers are fine.
+// The screen's own files and the shared layers are fine.
 import { _fmtDia } from './historial_format';
 import { Hint } from '../../ui/hint';
 import { fetchPayload } from '../../backend/answers';
-import { TAB_SCREENS } from '../../app/routes';
 
 // rejects: plenzo/screen-imports
 export const team = () => import('../mi_equipo/mi_equipo_rules');

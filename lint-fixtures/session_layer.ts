@@ -7,8 +7,8 @@ import { _LoginScreenState } from '../screens/login/login_screen_state';
 import { useSyncExternalStore } from 'react';
 // rejects: plenzo/session-imports
 import { WebPush } from '../platform/web_push';
-// The backend client, the session globals and the port types are what it works with.
+// The backend client, the session store and the port types are what it works with.
 import type { BackendClient } from '../backend/client';
-import type { SessionGlobals } from './globals';
+import type { SessionStore } from './session_store';
 import type { DebugLog } from '../platform/debug_log';
 import type { PlatformPorts } from '../platform/ports';

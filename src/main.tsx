@@ -11,9 +11,9 @@ import { createPlatformPorts, onAndroidBack } from './platform';
 import { systemClock } from './platform/clock';
 import { debugLog } from './platform/debug_log';
 import type { PlatformPorts } from './platform/ports';
-import { globals } from './session/globals';
 import { initializeLocalNotifications, registerPushHandlers } from './session/notifications';
 import { SessionService } from './session/session_service';
+import { SessionStore } from './session/session_store';
 import { DialogController } from './ui/dialog_host';
 import { browserHistory, PageStack } from './ui/page_stack';
 import { preloadingNavigator } from './ui/preloading_navigator';
@@ -29,12 +29,13 @@ function buildServices(ports: PlatformPorts): {
   const stack = new PageStack('inicio', browserHistory);
   const snackBar = new SnackBarController();
   const dialogs = new DialogController();
-  const backend = new BackendClient(globals, systemClock);
+  const session = new SessionStore();
+  const backend = new BackendClient(session, systemClock);
   const services: AppServices = {
-    session: globals,
+    session,
     backend,
     sessionService: new SessionService({
-      session: globals,
+      session,
       backend,
       ports,
       clock: systemClock,

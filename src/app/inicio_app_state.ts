@@ -16,7 +16,7 @@ export class _InicioAppState extends ScreenState {
   }
 
   async _init(): Promise<void> {
-    await this.services.sessionService.initFirebaseMessaging(() => this.mounted);
+    await this.services.sessionService._initFirebaseMessaging(() => this.mounted);
     this.setState(() => {
       this._configurando = false;
     });

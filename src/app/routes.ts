@@ -31,9 +31,13 @@ function loadedLater<P extends object>(load: () => Promise<ComponentType<P>>) {
   return { View, preload, isLoaded: () => view !== null };
 }
 
-const home = loadedLater<{ args: RouteArgs['home'] }>(
-  async () => (await import('../screens/home/home_screen')).HomeScreen,
-);
+const home = loadedLater<{ args: RouteArgs['home'] }>(async () => {
+  const { HomeScreen } = await import('../screens/home/home_screen');
+  // The shell gets its tabs from here: it never imports this module, which opens it.
+  return function Home() {
+    return createElement(HomeScreen, { tabs: TAB_SCREENS });
+  };
+});
 const horario = loadedLater<object>(
   async () =>
     (await import('../screens/registro_horario/registro_horario_screen')).RegistroHorarioScreen,
@@ -65,7 +69,7 @@ export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
 };
 
 /** The tab screens of the home shell, by tab index. */
-export const TAB_SCREENS: readonly ComponentType[] = [
+const TAB_SCREENS: readonly ComponentType[] = [
   horario.View,
   lazy(async () => ({
     default: (await import('../screens/vacaciones/vacaciones_screen')).VacacionesScreen,

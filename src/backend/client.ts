@@ -1,4 +1,3 @@
-import type { SessionGlobals } from '../session/globals';
 import type { Clock } from '../platform/clock';
 import { decodeBody, type Decoding } from './decoding';
 import {
@@ -22,6 +21,12 @@ export interface EndpointRequest {
   signal?: AbortSignal;
   /** Only the push-token registration has one. */
   timeoutMs?: number;
+}
+
+/** What requests read of the session; the session store is one. */
+export interface RequestSession {
+  readonly host: string;
+  readonly authToken: string | null;
 }
 
 /** An answer as it arrived, before decoding. */
@@ -55,7 +60,8 @@ const JSON_UTF8 = 'application/json; charset=utf-8';
 /** The request conventions of every endpoint; it never shows or navigates anything. */
 export class BackendClient {
   constructor(
-    private readonly session: SessionGlobals,
+    /** Read as each request is built: a change of environment or token applies to the next one. */
+    private readonly session: RequestSession,
     private readonly clock: Clock,
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
   ) {}

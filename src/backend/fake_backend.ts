@@ -1,5 +1,4 @@
 // A real BackendClient over a scripted fetch, for tests of the client and of everything above it.
-import { createSessionGlobals, type SessionGlobals } from '../session/globals';
 import { FakeClock } from '../platform/clock';
 import { BackendClient } from './client';
 
@@ -67,7 +66,8 @@ export class FakeBackend {
 }
 
 export interface FakeClient {
-  session: SessionGlobals;
+  /** The demo host, no token; a test sets what it needs. */
+  session: { host: string; authToken: string | null };
   clock: FakeClock;
   fake: FakeBackend;
   backend: BackendClient;
@@ -75,8 +75,7 @@ export interface FakeClient {
 
 /** A client on the demo host whose requests the test answers through `fake`. */
 export function createFakeClient(now?: Date | string): FakeClient {
-  const session = createSessionGlobals();
-  session.host = 'https://demo.test/cierzo/api';
+  const session: FakeClient['session'] = { host: 'https://demo.test/cierzo/api', authToken: null };
   const clock = new FakeClock(now);
   const fake = new FakeBackend();
   return { session, clock, fake, backend: new BackendClient(session, clock, fake.fetch) };

@@ -1,6 +1,5 @@
 // Today's workday: its load, the absence reasons the time clock offers, and the start and close.
 import { APP_VERSION } from '../session/app_version';
-import type { TipoJornada } from '../session/globals';
 import { leerIdDescripcion, leerMotivos, type MotivoAusencia } from './absence_reasons';
 import { fetchEnvelope, type BackendClient } from './client';
 import { DEFAULT_REFUSAL, payloadOf } from './envelope';
@@ -20,6 +19,12 @@ import {
   type JsonObject,
 } from './json';
 import { parseWireDate, type CalendarDate } from './wire_dates';
+
+/** A workday type the worker may choose when clocking. */
+export interface TipoJornada {
+  readonly id: number;
+  readonly descripcion: string;
+}
 
 /** The workday that the backend reports open. */
 export interface JornadaAbierta {

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSessionGlobals, type SessionGlobals } from './globals';
 import { FakePush, RecordingNotifications } from '../platform/fakes';
-import type { PushMessage, PushPermission } from '../platform/ports';
+import type { PushMessage } from '../platform/ports';
 import {
-  _initFirebaseMessaging,
   initializeLocalNotifications,
   listenForegroundMessages,
   registerPushHandlers,
@@ -24,7 +22,6 @@ function message(title: string | null, withAndroid = true): PushMessage {
 
 let push: FakePush;
 let notifications: RecordingNotifications;
-let session: SessionGlobals;
 let logs: string[];
 const log = (line: string) => logs.push(line);
 
@@ -32,7 +29,6 @@ beforeEach(() => {
   push = new FakePush();
   push.token = TOKEN;
   notifications = new RecordingNotifications();
-  session = createSessionGlobals();
   logs = [];
 });
 
@@ -48,65 +44,6 @@ describe('initializeLocalNotifications', () => {
         importance: 'max',
       },
     ]);
-  });
-});
-
-describe('_initFirebaseMessaging', () => {
-  function run(isShown = true) {
-    return _initFirebaseMessaging({ push, session, log, isShown: () => isShown });
-  }
-
-  it('with permission, keeps the token and logs only its length', async () => {
-    await run();
-    expect(push.permissionRequests).toBe(1);
-    expect(session.fcmToken).toBe(TOKEN);
-    expect(logs).toEqual([
-      '✅ Permiso de notificaciones concedido',
-      `📱 Token FCM: ${TOKEN.length}`,
-    ]);
-  });
-
-  it.each<PushPermission>(['denied', 'provisional', 'notDetermined'])(
-    'answer %s counts as refused: no token is fetched',
-    async (permission) => {
-      push.permission = permission;
-      await run();
-      expect(push.tokenRequests).toBe(0);
-      expect(session.fcmToken).toBeNull();
-      expect(logs).toEqual(['❌ Permiso de notificaciones denegado']);
-    },
-  );
-
-  it('a failing push service is logged and still ends the configuration', async () => {
-    push.failure = new Error('servicio caído');
-    await expect(run()).resolves.toBeUndefined();
-    expect(logs).toEqual(['❌ Error en initFirebaseMessaging: servicio caído']);
-  });
-
-  it('leaves the session alone once the start screen is gone', async () => {
-    await run(false);
-    expect(session.fcmToken).toBeNull();
-  });
-
-  describe('where the prompt may not open by itself (a browser)', () => {
-    beforeEach(() => {
-      push.promptsAtStart = false;
-      push.promptHangs = true;
-    });
-
-    it('reads the permission without prompting and leaves the token to the registration', async () => {
-      await run();
-      expect(push.permissionRequests).toBe(0);
-      expect(push.tokenRequests).toBe(0);
-      expect(logs).toEqual(['✅ Permiso de notificaciones concedido']);
-    });
-
-    it('a permission not yet answered counts as refused', async () => {
-      push.permission = 'notDetermined';
-      await run();
-      expect(push.permissionRequests).toBe(0);
-      expect(logs).toEqual(['❌ Permiso de notificaciones denegado']);
-    });
   });
 });
 

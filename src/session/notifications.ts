@@ -1,7 +1,6 @@
-// Push messages as the app handles them: the local-notification channel, the start screen's
-// permission request and first token, and the foreground, background and opened-app handlers.
+// Push messages as the app handles them: the local-notification channel and the foreground,
+// background and opened-app handlers. The permission flow is the session service's.
 import { describeFailure } from '../backend/errors';
-import type { SessionGlobals } from './globals';
 import type { DebugLog } from '../platform/debug_log';
 import type {
   LocalNotifications,
@@ -26,40 +25,6 @@ export async function initializeLocalNotifications(
 ): Promise<void> {
   await notifications.initialize({ defaultIcon: DEFAULT_SMALL_ICON });
   await notifications.createChannel(DEFAULT_CHANNEL);
-}
-
-export interface InitFirebaseMessagingDeps {
-  push: PushMessaging;
-  session: SessionGlobals;
-  log: DebugLog;
-  /** Whether the start screen is still shown. */
-  isShown: () => boolean;
-}
-
-/**
- * The start screen's permission request and first token fetch; never rejects. Where the push
- * service may not prompt at start (a browser), it only reads the current answer: nothing before
- * a session needs the token, and the registration fetches it when it is missing.
- */
-export async function _initFirebaseMessaging(deps: InitFirebaseMessagingDeps): Promise<void> {
-  const { push, session, log } = deps;
-  try {
-    const permission = push.promptsAtStart
-      ? await push.requestPermission()
-      : await push.checkPermission();
-    if (permission === 'authorized') {
-      log('✅ Permiso de notificaciones concedido');
-      if (push.promptsAtStart) {
-        const token = await push.getToken();
-        log(`📱 Token FCM: ${token?.length ?? 0}`);
-        if (token !== null && deps.isShown()) session.fcmToken = token;
-      }
-    } else {
-      log('❌ Permiso de notificaciones denegado');
-    }
-  } catch (error) {
-    log(`❌ Error en initFirebaseMessaging: ${describeFailure(error)}`);
-  }
 }
 
 // Ids stand in for object identity: one per notification object, distinct within the process

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CHANNEL } from './notifications';
-import type { PushMessage } from '../platform/ports';
+import type { PushMessage, PushPermission } from '../platform/ports';
 import { createTestServices, flush, type TestServices } from '../ui/kit/test_services';
 
 const REGISTER_OK = { status: 200, json: { status: 'ok' } };
@@ -171,8 +171,8 @@ describe('process-wide subscriptions', () => {
 
   it('foreground messages are followed once, however many start screens ask', async () => {
     const s = createTestServices();
-    await s.sessionService.initFirebaseMessaging(() => true);
-    await s.sessionService.initFirebaseMessaging(() => false);
+    await s.sessionService._initFirebaseMessaging(() => true);
+    await s.sessionService._initFirebaseMessaging(() => false);
     expect(s.ports.push.foregroundListeners).toBe(1);
     s.ports.push.emitForeground(message('Aviso'));
     await flush();
@@ -197,6 +197,77 @@ describe('process-wide subscriptions', () => {
       { fcm_token: 'secret-device-token-123' },
       { fcm_token: 'secret-refreshed-token' },
     ]);
+  });
+});
+
+describe("_initFirebaseMessaging (the start screen's step)", () => {
+  const TOKEN = 'dispositivo-1234567890-abcdefghij';
+
+  function services() {
+    const s = createTestServices();
+    s.ports.push.token = TOKEN;
+    return s;
+  }
+
+  it('with permission, keeps the token and logs only its length', async () => {
+    const s = services();
+    await s.sessionService._initFirebaseMessaging(() => true);
+    expect(s.ports.push.permissionRequests).toBe(1);
+    expect(s.session.fcmToken).toBe(TOKEN);
+    expect(s.logs).toEqual([
+      '✅ Permiso de notificaciones concedido',
+      `📱 Token FCM: ${TOKEN.length}`,
+    ]);
+  });
+
+  it.each<PushPermission>(['denied', 'provisional', 'notDetermined'])(
+    'answer %s counts as refused: no token is fetched',
+    async (permission) => {
+      const s = services();
+      s.ports.push.permission = permission;
+      await s.sessionService._initFirebaseMessaging(() => true);
+      expect(s.ports.push.tokenRequests).toBe(0);
+      expect(s.session.fcmToken).toBeNull();
+      expect(s.logs).toEqual(['❌ Permiso de notificaciones denegado']);
+    },
+  );
+
+  it('a failing push service is logged and still ends the configuration', async () => {
+    const s = services();
+    s.ports.push.failure = new Error('servicio caído');
+    await expect(s.sessionService._initFirebaseMessaging(() => true)).resolves.toBeUndefined();
+    expect(s.logs).toEqual(['❌ Error en initFirebaseMessaging: servicio caído']);
+  });
+
+  it('leaves the session alone once the start screen is gone', async () => {
+    const s = services();
+    await s.sessionService._initFirebaseMessaging(() => false);
+    expect(s.session.fcmToken).toBeNull();
+  });
+
+  describe('where the prompt may not open by itself (a browser)', () => {
+    function browser(permission: PushPermission) {
+      const s = services();
+      s.ports.push.promptsAtStart = false;
+      s.ports.push.promptHangs = true;
+      s.ports.push.permission = permission;
+      return s;
+    }
+
+    it('reads the permission without prompting and leaves the token to the registration', async () => {
+      const s = browser('authorized');
+      await s.sessionService._initFirebaseMessaging(() => true);
+      expect(s.ports.push.permissionRequests).toBe(0);
+      expect(s.ports.push.tokenRequests).toBe(0);
+      expect(s.logs).toEqual(['✅ Permiso de notificaciones concedido']);
+    });
+
+    it('a permission not yet answered counts as refused', async () => {
+      const s = browser('notDetermined');
+      await s.sessionService._initFirebaseMessaging(() => true);
+      expect(s.ports.push.permissionRequests).toBe(0);
+      expect(s.logs).toEqual(['❌ Permiso de notificaciones denegado']);
+    });
   });
 });
 

@@ -4,12 +4,13 @@
 import type { BackendClient } from '../backend/client';
 import { describeFailure } from '../backend/errors';
 import { fetchLogin, fetchTokenRefresh, registerFcm } from '../backend/session';
-import { _entornos, entornoPorLabel, type Entorno, type SessionGlobals } from './globals';
-import { _initFirebaseMessaging, listenForegroundMessages } from './notifications';
+import { _entornos, entornoPorLabel, type Entorno } from './entornos';
+import { listenForegroundMessages } from './notifications';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { DebugLog } from '../platform/debug_log';
-import type { PlatformPorts } from '../platform/ports';
+import type { PlatformPorts, PushPermission } from '../platform/ports';
 import { KEYS } from './session_keys';
+import type { SessionStore } from './session_store';
 
 export { REGISTER_TIMEOUT_MS } from '../backend/session';
 /** After a failed registration at session restore, both scheduled at once. */
@@ -18,7 +19,7 @@ export const REGISTER_RETRIES_MS = [2000, 6000] as const;
 export const LOGIN_REGISTER_RETRY_MS = 2000;
 
 export interface SessionServiceDeps {
-  session: SessionGlobals;
+  session: SessionStore;
   backend: BackendClient;
   ports: Pick<PlatformPorts, 'push' | 'localNotifications' | 'secureStore' | 'preferences'>;
   clock: Clock;
@@ -71,7 +72,7 @@ export class SessionService {
 
   constructor(private readonly deps: SessionServiceDeps) {}
 
-  private get session(): SessionGlobals {
+  private get session(): SessionStore {
     return this.deps.session;
   }
 
@@ -81,42 +82,89 @@ export class SessionService {
 
   // ---- Push messaging
 
-  /** The start screen's part: the foreground listener once per process, then permission and token. */
-  initFirebaseMessaging(isShown: () => boolean): Promise<void> {
-    const { push, localNotifications } = this.deps.ports;
-    if (!this.foregroundFollowed) {
-      this.foregroundFollowed = true;
-      // Never cancelled: foreground messages are shown for the rest of the process.
-      listenForegroundMessages({ push, notifications: localNotifications, log: this.deps.log });
+  /**
+   * The start screen's step: the foreground listener once per process, then the permission and,
+   * when it is granted, the first token. Never rejects.
+   */
+  async _initFirebaseMessaging(isShown: () => boolean): Promise<void> {
+    this.followForegroundMessages();
+    try {
+      const token = await this.askPermissionAndToken((permission) => {
+        const granted = permission === 'authorized';
+        this.log(
+          granted
+            ? '✅ Permiso de notificaciones concedido'
+            : '❌ Permiso de notificaciones denegado',
+        );
+        return granted;
+      }, isShown);
+      if (token !== undefined) this.log(`📱 Token FCM: ${token?.length ?? 0}`);
+    } catch (error) {
+      this.log(`❌ Error en initFirebaseMessaging: ${describeFailure(error)}`);
     }
-    return _initFirebaseMessaging({ push, session: this.session, log: this.deps.log, isShown });
   }
 
   /**
-   * The login screen's part: permission, presentation options, first token and the token-refresh
-   * subscription (once per process). Never rejects. In a browser it only reads the permission:
-   * no prompt opens by itself, and the token is fetched by the registration that needs it.
+   * The login screen's step: the token-refresh subscription (once per process), the permission,
+   * the presentation options and the first token. Never rejects.
    */
   async initFcm(): Promise<void> {
     const push = this.deps.ports.push;
     this.followTokenRefresh();
     try {
-      if (!push.promptsAtStart) {
-        this.log(`✅ Permiso de notificaciones: ${await push.checkPermission()}`);
-        return;
-      }
-      this.log(`✅ Permiso de notificaciones: ${await push.requestPermission()}`);
-      await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-      const token = await push.getToken();
-      if (nonEmpty(token)) {
-        this.session.fcmToken = token;
-        this.log(`📱 Token FCM (init): ${token.length}`);
-      } else {
-        this.log('📭 Aún sin token FCM en init');
-      }
+      const token = await this.askPermissionAndToken(async (permission) => {
+        this.log(`✅ Permiso de notificaciones: ${permission}`);
+        await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+        return true;
+      });
+      if (token === undefined) return;
+      this.log(
+        nonEmpty(token) ? `📱 Token FCM (init): ${token.length}` : '📭 Aún sin token FCM en init',
+      );
     } catch (error) {
       this.log(`FCM init error: ${describeFailure(error)}`);
     }
+  }
+
+  /**
+   * The one permission flow. The permission is asked where a prompt may open by itself and only
+   * read in a browser, where a press asks it (askPermissionOnPress). Then, where it was asked and
+   * `answered` wants it, the device token, into `fcmToken` while `keep` holds. In a browser
+   * nothing before a session needs the token: the registration fetches it when it is missing.
+   * Answers the token, or undefined when none was fetched.
+   */
+  private async askPermissionAndToken(
+    answered: (permission: PushPermission) => boolean | Promise<boolean>,
+    keep: () => boolean = () => true,
+  ): Promise<string | null | undefined> {
+    const wanted = await answered(await this.permission(false));
+    if (!wanted || !this.deps.ports.push.promptsAtStart) return undefined;
+    return this.fetchToken(keep);
+  }
+
+  /** A prompt opens only where it may open by itself or in answer to a press; else it is read. */
+  private permission(pressed: boolean): Promise<PushPermission> {
+    const push = this.deps.ports.push;
+    return push.promptsAtStart || pressed ? push.requestPermission() : push.checkPermission();
+  }
+
+  /**
+   * The device token, into `fcmToken` when it is not empty, `keep` holds and no logout came
+   * meanwhile: a token fetched for an ended identity never becomes the next session's.
+   */
+  private async fetchToken(keep: () => boolean = () => true): Promise<string | null> {
+    const generation = this.generation;
+    const token = await this.deps.ports.push.getToken();
+    if (nonEmpty(token) && keep() && generation === this.generation) this.session.fcmToken = token;
+    return token;
+  }
+
+  private followForegroundMessages(): void {
+    if (this.foregroundFollowed) return;
+    this.foregroundFollowed = true;
+    const { push, localNotifications } = this.deps.ports;
+    // Never cancelled: foreground messages are shown for the rest of the process.
+    listenForegroundMessages({ push, notifications: localNotifications, log: this.deps.log });
   }
 
   private followTokenRefresh(): void {
@@ -134,9 +182,9 @@ export class SessionService {
    * press itself, before any await; nothing waits on the answer.
    */
   askPermissionOnPress(): void {
-    const push = this.deps.ports.push;
-    if (push.promptsAtStart) return;
-    push.requestPermission().then(
+    // Where a prompt may open by itself, the login screen has asked already.
+    if (this.deps.ports.push.promptsAtStart) return;
+    this.permission(true).then(
       (permission) => this.log(`✅ Permiso de notificaciones: ${permission}`),
       (error: unknown) => this.log(`FCM permission error: ${describeFailure(error)}`),
     );
@@ -148,9 +196,8 @@ export class SessionService {
     const generation = this.generation;
     try {
       if (!nonEmpty(session.fcmToken)) {
-        const token = await this.deps.ports.push.getToken();
+        const token = await this.fetchToken();
         if (nonEmpty(token) && generation === this.generation) {
-          session.fcmToken = token;
           this.log(`📱 Token FCM (on-demand): ${token.length}`);
         }
       }
@@ -278,16 +325,9 @@ export class SessionService {
    * push registration. A failure to reach or read the server rejects.
    */
   async login(form: LoginForm): Promise<LoginOutcome> {
-    const { push, secureStore, preferences } = this.deps.ports;
-    if (!nonEmpty(this.session.fcmToken)) {
-      const generation = this.generation;
-      push.getToken().then(
-        (token) => {
-          if (nonEmpty(token) && generation === this.generation) this.session.fcmToken = token;
-        },
-        () => {},
-      );
-    }
+    const { secureStore, preferences } = this.deps.ports;
+    // Not waited on: the login goes with the token known now.
+    if (!nonEmpty(this.session.fcmToken)) this.fetchToken().catch(() => {});
     const answer = await fetchLogin(this.deps.backend, {
       username: form.usuario,
       password: form.clave,

@@ -1,14 +1,18 @@
 import type { BackendClient } from '../backend/client';
-import type { SessionGlobals } from '../session/globals';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debug_log';
 import type { PlatformPorts } from '../platform/ports';
 import type { SessionService } from '../session/session_service';
+import type { SessionStore } from '../session/session_store';
 import type { Dialogs, Navigator, SnackBar } from './navigator';
 
 /** Everything a screen reaches outside itself. The app builds the real ones; tests, fakes. */
 export interface AppServices {
-  session: SessionGlobals;
+  /**
+   * The session: the session service writes the environment and the tokens, the time clock the
+   * workday figures that the history's sheets read.
+   */
+  session: SessionStore;
   backend: BackendClient;
   /** Built once per process: restore, login, logout, push registration and subscriptions. */
   sessionService: SessionService;

@@ -1,6 +1,6 @@
 import { describeFailure } from '../../backend/errors';
 import { fetchDatosTrabajador, type DatosTrabajador } from '../../backend/worker';
-import { documentOrigins } from '../../session/globals';
+import { documentOrigins } from '../../session/entornos';
 import type { UrlLauncher } from '../../platform/ports';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';

@@ -114,11 +114,11 @@ describe('the edit sheet', () => {
 
   it('the add sheet offers the workday types only to a structure worker, keeping the choice', async () => {
     const { state, services, View, user } = withState();
-    services.session.tiposJornadas = [
+    const tiposJornadas = [
       { id: 1, descripcion: 'Mañana' },
       { id: 2, descripcion: 'Tarde' },
     ];
-    services.session.esEstructura = true;
+    services.session.recordWorkday({ tiposJornadas, esEstructura: true, trabajadorId: 7 });
     render(<View draw={(s) => <HistorialSheet state={s} />} />);
     await act(() => flush());
     act(() => state._openAddSheet());
@@ -127,7 +127,7 @@ describe('the edit sheet', () => {
     act(() => state._openAddSheet());
     expect(screen.getByRole('radio', { name: 'Tarde' })).toHaveAttribute('aria-checked', 'true');
     act(() => state._cerrarHoja());
-    services.session.esEstructura = false;
+    services.session.recordWorkday({ tiposJornadas, esEstructura: false, trabajadorId: 7 });
     act(() => state._openAddSheet());
     expect(screen.queryByRole('radio', { name: 'Tarde' })).toBeNull();
   });

@@ -238,7 +238,7 @@ describe('deletion', () => {
 describe('the sheets', () => {
   it('the add sheet opens on today 09:00 to 17:00 and sends it at once', async () => {
     const { state, services } = await mounted(page([]), (s) => {
-      s.session.trabajadorId = 7;
+      s.session.recordWorkday({ tiposJornadas: [], esEstructura: false, trabajadorId: 7 });
       s.fake.on('/add_clock_record/', accepted({ id: 555 }));
     });
     state._openAddSheet();

@@ -8,7 +8,7 @@ import {
   fetchMotivosHistorial,
   fetchRegistros,
 } from '../../backend/records';
-import type { TipoJornada } from '../../session/globals';
+import type { TipoJornada } from '../../session/session_store';
 import type { TimerHandle } from '../../platform/clock';
 import { dateOf, localMoment, timeOf, type CalendarDate, type TimeOfDay } from '../../ui/format';
 import { ScreenState } from '../../ui/kit/screen_state';

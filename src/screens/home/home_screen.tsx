@@ -1,13 +1,12 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { LoadingPage } from '../../ui/navigator_host';
 import { useScreenState } from '../../ui/kit/use_screen_state';
 import { useServices } from '../../ui/services_context';
 import { badgeText } from '../../ui/vacation_states';
 import { _HomeScreenState } from './home_screen_state';
-import { TAB_SCREENS } from '../../app/routes';
 import horarioIcon from '../../../assets/icon/horario.png';
 import vacacionesIcon from '../../../assets/icon/vacaciones.png';
 import usuarioIcon from '../../../assets/icon/usuario.png';
@@ -62,10 +61,11 @@ export function _vacacionesIconWithBadge(count: number) {
   );
 }
 
-export function HomeScreen() {
+/** `tabs`: the tab screens' views by tab index, passed in by the routes. */
+export function HomeScreen({ tabs }: { tabs: readonly ComponentType[] }) {
   const services = useServices();
   const state = useScreenState(() => new _HomeScreenState(services));
-  const Tab = TAB_SCREENS[state._selectedIndex]!;
+  const Tab = tabs[state._selectedIndex]!;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>

@@ -11,7 +11,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
-import { _entornos } from '../../session/globals';
+import { _entornos } from '../../session/entornos';
 import type { RouteArgs } from '../../ui/navigator';
 import { useScreenState } from '../../ui/kit/use_screen_state';
 import { useServices } from '../../ui/services_context';

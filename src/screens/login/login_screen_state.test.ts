@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _entornos } from '../../session/globals';
+import { _entornos } from '../../session/entornos';
 import { createTestServices, flush, type TestServices } from '../../ui/kit/test_services';
 import { _LoginScreenState } from './login_screen_state';
 

@@ -1,5 +1,5 @@
 import { describeFailure } from '../../backend/errors';
-import { _entornos } from '../../session/globals';
+import { _entornos } from '../../session/entornos';
 import type { RouteArgs } from '../../ui/navigator';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';

@@ -1,5 +1,5 @@
 import { AppException, describeFailure } from '../../backend/errors';
-import type { TipoJornada } from '../../session/globals';
+import type { TipoJornada } from '../../session/session_store';
 import type { TimerHandle } from '../../platform/clock';
 import type { Unsubscribe } from '../../platform/ports';
 import {
@@ -157,10 +157,11 @@ export class _RegistroHorarioScreenState extends ScreenState {
   }
 
   private _guardarGlobales(jornada: RespuestaJornada): void {
-    const session = this.services.session;
-    session.tiposJornadas = jornada.tiposJornadas;
-    session.esEstructura = jornada.estructura;
-    session.trabajadorId = jornada.trabajadorId;
+    this.services.session.recordWorkday({
+      tiposJornadas: jornada.tiposJornadas,
+      esEstructura: jornada.estructura,
+      trabajadorId: jornada.trabajadorId,
+    });
   }
 
   /** What a load sets; the reason, the lunch switch and its minutes and the section stay. */

@@ -1,6 +1,6 @@
 // Fake services for state-class tests: a real BackendClient over a scripted fetch.
 import { BackendClient } from '../../backend/client';
-import { createSessionGlobals, type SessionGlobals } from '../../session/globals';
+import { SessionStore } from '../../session/session_store';
 import { FakeClock } from '../../platform/clock';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { SessionService } from '../../session/session_service';
@@ -58,7 +58,6 @@ export class ScriptedDialogs implements Dialogs {
 }
 
 export interface TestServices extends AppServices {
-  session: SessionGlobals;
   ports: FakePorts;
   clock: FakeClock;
   navigator: RecordingNavigator;
@@ -69,7 +68,7 @@ export interface TestServices extends AppServices {
 }
 
 export function createTestServices(now?: Date | string): TestServices {
-  const session = createSessionGlobals();
+  const session = new SessionStore();
   session.host = 'https://demo.test/cierzo/api';
   const clock = new FakeClock(now);
   const fake = new FakeBackend();

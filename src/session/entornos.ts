@@ -1,14 +1,9 @@
-// Session globals and the environment table, shared by every screen.
+// The environment table, compiled in at build time, and where documents may come from.
 
 export interface Entorno {
   readonly label: string;
   /** Base URL of the environment; always ends in "/api". */
   readonly baseUrl: string;
-}
-
-export interface TipoJornada {
-  readonly id: number;
-  readonly descripcion: string;
 }
 
 /** Where the demo server listens by default, for code that runs outside a page. */
@@ -56,27 +51,3 @@ export const documentOrigins: readonly string[] = (env.VITE_DOCUMENT_ORIGINS ?? 
 export function entornoPorLabel(label: string | null | undefined): Entorno | undefined {
   return _entornos.find((e) => e.label === label);
 }
-
-export interface SessionGlobals {
-  host: string;
-  authToken: string | null;
-  fcmToken: string | null;
-  tiposJornadas: readonly TipoJornada[];
-  esEstructura: boolean | null;
-  trabajadorId: number | null;
-}
-
-export function createSessionGlobals(): SessionGlobals {
-  return {
-    // The first environment, never a development address: credentials only go to a known server.
-    host: _entornos[0]!.baseUrl,
-    authToken: null,
-    fcmToken: null,
-    tiposJornadas: [],
-    esEstructura: null,
-    trabajadorId: null,
-  };
-}
-
-/** The process-wide session. Tests build their own with createSessionGlobals. */
-export const globals: SessionGlobals = createSessionGlobals();
