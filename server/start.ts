@@ -6,13 +6,13 @@ import type { Server } from 'node:http';
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import { serve } from '@hono/node-server';
 import { createDemoServer, type DemoServer } from './app';
-import type { Domain } from './domain';
-import { documentKeyPath } from './domains/document_links';
+import type { Domain } from './domains/domain';
+import { documentKeyPath } from './domains/worker_data/worker_data_links';
 import type { Settings } from './settings';
 import { ensureDataDir } from './store/db';
 import { ensureKeyFile } from './store/secrets';
-import { loadTls, type TlsMaterial } from './tls';
-import { answerPlainHttp, requestDeadlines } from './transport';
+import { loadTls, type TlsMaterial } from './http/tls';
+import { answerPlainHttp, requestDeadlines } from './http/transport';
 
 export interface RunningServer {
   url: string;
