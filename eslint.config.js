@@ -412,7 +412,7 @@ const layers = [
     },
   })),
   {
-    // What domains share knows no domain: only the contract in server/domains/domain.ts.
+    // What domains share knows no domain.
     files: ['server/clock/**/*.ts', 'server/days/**/*.ts'],
     rules: {
       'plenzo/shared-server-imports': [
@@ -420,7 +420,7 @@ const layers = [
         {
           patterns: [
             {
-              regex: `${into('domains')}(?!domain$)`,
+              regex: into('domains'),
               message:
                 'Code the domains share imports no domain: move the piece it needs here, or pass it in.',
             },

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type Database from 'better-sqlite3';
 import { LoginThrottle } from './auth/login_throttle';
 import { TokenStore } from './auth/tokens';
-import type { Domain, DomainContext } from './domains/domain';
+import type { Domain, DomainContext } from './domain';
 import { DOMAINS } from './domains/domain_list';
 import { ENVIRONMENTS, type Environment } from './environments';
 import { trustForwardingFrom } from './http/client_address';

@@ -6,7 +6,8 @@ import type { Server } from 'node:http';
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import { serve } from '@hono/node-server';
 import { createDemoServer, type DemoServer } from './app';
-import type { Domain } from './domains/domain';
+import { pushKeyPath } from './push/push_routes';
+import type { Domain } from './domain';
 import { documentKeyPath } from './domains/worker_data/worker_data_links';
 import type { Settings } from './settings';
 import { ensureDataDir } from './store/db';
@@ -22,11 +23,6 @@ export interface RunningServer {
   /** Lines for the start log: what the start replaced or tightened in the data folder. */
   notices: readonly string[];
   close(): Promise<void>;
-}
-
-/** The key `npm run push` presents; kept beside the databases, readable by their owner only. */
-export function pushKeyPath(dataDir: string): string {
-  return path.join(dataDir, 'push.key');
 }
 
 export async function startServer(

@@ -1,6 +1,6 @@
 // Where a worked record or a day off may go: the checks shared by the time clock and the
 // record editor, so both refuse the same things with the same words.
-import type { DomainContext } from '../domains/domain';
+import type { DomainContext } from '../domain';
 import { BadInput } from '../http/endpoint';
 import type { WorkerRow } from '../store/core_schema';
 import {

@@ -1,7 +1,7 @@
 // The demo's clock records: the whole contract of every demo worker up to yesterday, a last
 // week with chosen incidents for the team board, and today's open workdays and day off.
 // Random but repeatable: each worker's days come from a generator seeded by the user name.
-import type { DomainContext } from '../domains/domain';
+import type { DomainContext } from '../domain';
 import type { WorkerRow } from '../store/core_schema';
 import { scheduledMinutes, type Schedule } from './clock_figures';
 import type { NewRecord, ReasonClass } from './clock_store';

@@ -1,5 +1,5 @@
 // Every domain of the API, in seed order.
-import type { Domain } from './domain';
+import type { Domain } from '../domain';
 import { calendarDomain } from './calendar/calendar_routes';
 import { recordsDomain } from './records/records_routes';
 import { sessionDomain } from './session/session_routes';

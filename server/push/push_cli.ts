@@ -4,7 +4,7 @@ import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { pushKeyPath } from '../start';
+import { pushKeyPath } from './push_routes';
 import { tlsDir } from '../http/tls';
 
 const { values } = parseArgs({

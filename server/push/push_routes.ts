@@ -1,11 +1,12 @@
 // The push channel's endpoints: a device's message stream, and sending with the push key.
 import { timingSafeEqual } from 'node:crypto';
+import path from 'node:path';
 import type { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { Environment } from '../environments';
 import { clientAddress } from '../http/client_address';
 import { detailRefusal, guarded, readBody } from '../http/endpoint';
-import type { DomainContext } from '../domains/domain';
+import type { DomainContext } from '../domain';
 import type { ChannelSlots } from './push_channels';
 import type { PushHub, PushWireMessage } from './push_hub';
 
@@ -15,6 +16,11 @@ export interface PushRoutesOptions {
   /** Key that `npm run push` presents to send a message. */
   pushKey: string;
   contexts: ReadonlyMap<Environment['key'], DomainContext>;
+}
+
+/** The key `npm run push` presents; kept beside the databases, readable by their owner only. */
+export function pushKeyPath(dataDir: string): string {
+  return path.join(dataDir, 'push.key');
 }
 
 function sameSecret(a: string, b: string): boolean {

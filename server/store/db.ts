@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Domain, DomainContext } from '../domains/domain';
+import type { Domain, DomainContext } from '../domain';
 import { CORE_SCHEMA, upgradeCoreSchema } from './core_schema';
 import { ensureOwnerOnlyDir, type Notify } from './secrets';
 import { seedWorkers } from './seed_workers';

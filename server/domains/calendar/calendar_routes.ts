@@ -1,5 +1,5 @@
 // The work calendar: this year's public holidays as plain text, MMDD tokens.
-import type { Domain } from '../domain';
+import type { Domain } from '../../domain';
 import { workCalendarText } from './calendar_rules';
 import { authed, type RefusalForm } from '../../http/endpoint';
 

@@ -20,7 +20,7 @@ import {
   reqString,
   reqTime,
 } from '../../http/validate';
-import type { Domain } from '../domain';
+import type { Domain } from '../../domain';
 import {
   addRecord,
   assertOwnWorker,

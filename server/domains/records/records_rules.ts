@@ -15,7 +15,7 @@ import {
 import { ymdToDmy } from '../../clock/clock_time';
 import { BadInput } from '../../http/endpoint';
 import type { WorkerRow } from '../../store/core_schema';
-import type { DomainContext } from '../domain';
+import type { DomainContext } from '../../domain';
 
 export interface NewRecordInput {
   placement: Placement;

@@ -9,7 +9,7 @@ import {
   sessionFromToken,
 } from '../../http/endpoint';
 import { onlyKeys, optString, reqString } from '../../http/validate';
-import type { Domain } from '../domain';
+import type { Domain } from '../../domain';
 import { logIn, throttledText } from './session_rules';
 import { bindDevice } from './session_store';
 

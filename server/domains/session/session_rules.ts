@@ -4,7 +4,7 @@ import { attemptKeys } from '../../auth/login_throttle';
 import { verifyAgainstNobody, verifyPassword } from '../../auth/passwords';
 import type { TokenPair } from '../../auth/tokens';
 import type { WorkerRow } from '../../store/core_schema';
-import type { DomainContext } from '../domain';
+import type { DomainContext } from '../../domain';
 import { bindDevice, workerByUsername } from './session_store';
 
 export interface LoginAttempt {

@@ -2,7 +2,7 @@
 import { holidayCalendar } from '../../days/holidays';
 import { authed, envelopeOk, envelopeRefusal, readBody } from '../../http/endpoint';
 import { onlyKeys, reqInt } from '../../http/validate';
-import type { Domain } from '../domain';
+import type { Domain } from '../../domain';
 import { contractSummary, periodSummary } from './summaries_rules';
 import { seedPayouts } from './summaries_seed';
 import { PAYOUT_SCHEMA } from './summaries_store';

@@ -6,7 +6,7 @@ import { todayOf } from '../../clock/clock_placement';
 import { fmtMinutes, localTimeZone, ymdToDmy, type Ymd } from '../../clock/clock_time';
 import type { IsHoliday } from '../../days/holidays';
 import type { WorkerRow } from '../../store/core_schema';
-import type { DomainContext } from '../domain';
+import type { DomainContext } from '../../domain';
 import { paidHours } from './summaries_store';
 
 export interface WeekWire {

@@ -1,6 +1,6 @@
 // The overtime the demo company has already paid out.
 import { localYmd } from '../../clock/clock_time';
-import type { DomainContext } from '../domain';
+import type { DomainContext } from '../../domain';
 
 /** Overtime the demo company has paid out: user name, months ago, hours. */
 const DEMO_PAYOUTS: readonly [string, number, number][] = [

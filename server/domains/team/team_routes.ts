@@ -5,7 +5,7 @@ import { LUNCH_SCHEMA } from '../../clock/lunch_store';
 import { holidayCalendar } from '../../days/holidays';
 import { authed, readBody, type RefusalForm } from '../../http/endpoint';
 import { onlyKeys, reqBool, reqDate, reqInt } from '../../http/validate';
-import type { Domain } from '../domain';
+import type { Domain } from '../../domain';
 import { decideLunch, memberRecord } from './team_rules';
 import { seedLunchToday } from './team_seed';
 import { memberPage } from './team_store';

@@ -7,7 +7,7 @@ import { lunchAuthorised, setLunchAuthorisation } from '../../clock/lunch_store'
 import type { IsHoliday } from '../../days/holidays';
 import { BadInput } from '../../http/endpoint';
 import type { WorkerRow } from '../../store/core_schema';
-import type { DomainContext } from '../domain';
+import type { DomainContext } from '../../domain';
 import { ownMember } from './team_store';
 
 export interface TeamMemberWire {

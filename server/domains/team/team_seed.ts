@@ -1,7 +1,7 @@
 // The lunch authorisations the demo team starts the day with.
 import { todayOf } from '../../clock/clock_placement';
 import { setLunchAuthorisation } from '../../clock/lunch_store';
-import type { DomainContext } from '../domain';
+import type { DomainContext } from '../../domain';
 
 /** Members whose lunch the seed authorises for today. */
 const DEMO_LUNCH_TODAY = ['jorge.navarro', 'pablo.moreno'];

@@ -4,7 +4,7 @@ import { addDays, localYmd, type Ymd } from '../../days/calendar_days';
 import { holidayCalendar, type IsHoliday } from '../../days/holidays';
 import { BadInput } from '../../http/endpoint';
 import type { WorkerRow } from '../../store/core_schema';
-import type { DomainContext } from '../domain';
+import type { DomainContext } from '../../domain';
 import {
   balanceOf,
   canCancel,

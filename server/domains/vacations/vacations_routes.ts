@@ -2,7 +2,7 @@
 import type { Context } from 'hono';
 import { authed, BadInput, envelopeOk, envelopeRefusal, readBody } from '../../http/endpoint';
 import { onlyKeys, reqBool, reqDate, reqInt, reqObject, reqString } from '../../http/validate';
-import type { Domain } from '../domain';
+import type { Domain } from '../../domain';
 import { VacationDesk } from './vacations_requests';
 import type { Decision } from './vacations_rules';
 import { seedVacations } from './vacations_seed';

@@ -1,6 +1,6 @@
 // The demo's vacation data, relative to the server's today: accounts, carried-over days and
 // requests in every state across the supervisors' teams.
-import type { DomainContext } from '../domain';
+import type { DomainContext } from '../../domain';
 import { seedGrantedLeave } from '../../clock/clock_seed';
 import { addDays, localYmd, weekdayMondayFirst, type Ymd } from '../../days/calendar_days';
 import { holidayCalendar } from '../../days/holidays';

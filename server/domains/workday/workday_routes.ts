@@ -5,7 +5,7 @@ import { absenceReasons, CLOCK_SCHEMA } from '../../clock/clock_store';
 import { holidayCalendar } from '../../days/holidays';
 import { authed, envelopeOk, envelopeRefusal, readBody } from '../../http/endpoint';
 import { onlyKeys, reqBool, reqDate, reqInstant, reqInt, reqTime } from '../../http/validate';
-import type { Domain } from '../domain';
+import type { Domain } from '../../domain';
 import { clockIn, clockOut, currentWorkday, type ClockInput } from './workday_rules';
 import { seedWorkdayTypes } from './workday_seed';
 

@@ -16,7 +16,7 @@ import { lunchAuthorised } from '../../clock/lunch_store';
 import type { IsHoliday } from '../../days/holidays';
 import { BadInput } from '../../http/endpoint';
 import type { WorkerRow } from '../../store/core_schema';
-import type { DomainContext } from '../domain';
+import type { DomainContext } from '../../domain';
 
 const NEEDS_TYPE = 'Debe seleccionar el tipo de jornada';
 

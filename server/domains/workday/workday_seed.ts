@@ -1,6 +1,6 @@
 // The demo company's workday types and absence reasons.
 import type { ReasonClass } from '../../clock/clock_store';
-import type { DomainContext } from '../domain';
+import type { DomainContext } from '../../domain';
 
 const WORKDAY_TYPES: readonly string[] = [
   'Jornada ordinaria',

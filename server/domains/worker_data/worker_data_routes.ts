@@ -1,6 +1,6 @@
 // The worker's own data and the documents it links to.
 import { authed, detailRefusal } from '../../http/endpoint';
-import type { Domain } from '../domain';
+import type { Domain } from '../../domain';
 import { DocumentLinks, documentKey } from './worker_data_links';
 import { documentDownload, workerDataObject } from './worker_data_rules';
 import { seedWorkerData } from './worker_data_seed';

@@ -1,6 +1,6 @@
 // The demo people's personal data and documents. "estructura" has no IBAN on file and
 // "supervisor2" has an emergency phone without a contact name, so both warnings show.
-import type { DomainContext } from '../domain';
+import type { DomainContext } from '../../domain';
 import type { Environment } from '../../environments';
 import type { WorkerRow } from '../../store/core_schema';
 import { addDays, localYmd, ymdToDmy } from '../../days/calendar_days';
