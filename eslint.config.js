@@ -54,6 +54,8 @@ const LAYER_RULES = [
   'plain-imports',
   'demo-backend-imports',
   'server-imports',
+  'domain-imports',
+  'shared-server-imports',
   'tooltip-imports',
 ];
 const plenzo = {
@@ -83,16 +85,21 @@ const knowsNoUi = (layer, except = null) => ({
   message: `${layer} knows no ui and no screen: move what both need into ${layer}, or pass it in as an argument.`,
 });
 
-/** The screens: one folder each under src/screens/, named as the screen. */
-const SCREEN_FOLDERS = fs
-  .readdirSync(path.join(import.meta.dirname, 'src/screens'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => entry.name)
-  .sort();
+/** The folders directly under `parent`, sorted. */
+const foldersOf = (parent) =>
+  fs
+    .readdirSync(path.join(import.meta.dirname, parent), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort();
 
-/** An import of a file in one of these screen folders, from a sibling screen or from elsewhere. */
-const screenFolders = (names) =>
-  `^(?:\\.{1,2}/|\\.{1,2}/(?:.*/)?screens/)(?:${names.join('|')})(?:/|$)`;
+/** An import of a file in one of the `names` folders of `parent`, from a sibling or from elsewhere. */
+const foldersIn = (parent, names) =>
+  `^(?:\\.{1,2}/|\\.{1,2}/(?:.*/)?${parent}/)(?:${names.join('|')})(?:/|$)`;
+
+/** The screens: one folder each under src/screens/, named as the screen. */
+const SCREEN_FOLDERS = foldersOf('src/screens');
+const screenFolders = (names) => foldersIn('screens', names);
 
 /** Screens sit below the app: the routes open them, so a screen importing app/ makes a circle. */
 const NO_APP = {
@@ -103,6 +110,9 @@ const NO_APP = {
 
 /** An import of a screen's view (src/screens/<name>/<name>_screen.tsx). */
 const VIEW = '(?:^\\./|/)[a-z0-9_]+_screen(?:\\.[jt]sx?)?$';
+
+/** The demo backend's domains: one folder each under server/domains/. */
+const DOMAIN_FOLDERS = foldersOf('server/domains');
 
 const TIMERS = [
   'setTimeout',
@@ -384,6 +394,45 @@ const layers = [
               regex: into('src'),
               message:
                 'The demo backend never imports app code: it stands in for a real server; keep its own copy under server/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Domains: a domain's folder imports no other domain's folder; what two share lives in
+  // server/clock/ or server/days/.
+  ...DOMAIN_FOLDERS.map((domain) => ({
+    files: [`server/domains/${domain}/**/*.ts`],
+    rules: {
+      'plenzo/domain-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: foldersIn(
+                'domains',
+                DOMAIN_FOLDERS.filter((name) => name !== domain),
+              ),
+              message: `The ${domain} domain imports no other domain's folder: move what both need to server/clock/ or server/days/.`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    // What domains share knows no domain.
+    files: ['server/clock/**/*.ts', 'server/days/**/*.ts'],
+    rules: {
+      'plenzo/shared-server-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: into('domains'),
+              message:
+                'Code the domains share imports no domain: move the piece it needs here, or pass it in.',
             },
           ],
         },

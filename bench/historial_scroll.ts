@@ -14,7 +14,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { insertRecord } from '../server/domains/clock_store';
+import { insertRecord } from '../server/clock/clock_store';
 import { readSettings } from '../server/settings';
 import { openDatabase } from '../server/store/db';
 import { startServer } from '../server/start';

@@ -1,4 +1,4 @@
-import { holidaysOfYear } from '../server/domains/holidays';
+import { holidaysOfYear } from '../server/days/holidays';
 import { expect, loginAs, test } from './fixtures';
 
 const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];

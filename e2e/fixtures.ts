@@ -48,7 +48,7 @@ export const test = base.extend<{ serverEnv: Record<string, string>; demo: Demo 
     const push = async (user: string, title: string, body: string): Promise<string> => {
       const { stdout } = await promisify(execFile)(
         'npx',
-        ['tsx', 'server/push_cli.ts', '--user', user, '--title', title, '--body', body],
+        ['tsx', 'server/push/push_cli.ts', '--user', user, '--title', title, '--body', body],
         { env: { ...process.env, DATA_DIR: dataDir } },
       );
       return stdout;

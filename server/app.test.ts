@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUTHORITY_PATH } from './app';
 import { startTestServer, type TestServer } from './test_server';
-import { tlsDir } from './tls';
+import { tlsDir } from './http/tls';
 
 const PAGE_POLICY = "default-src 'self'; script-src 'self'; connect-src 'self'";
 

@@ -1,10 +1,10 @@
 // A domain module: its tables, its part of the seed, and its endpoints.
 import type { Database } from 'better-sqlite3';
 import type { Hono } from 'hono';
-import type { TokenStore } from './auth';
+import type { TokenStore } from './auth/tokens';
 import type { Environment } from './environments';
-import type { LoginThrottle } from './login_throttle';
-import type { PushSender } from './push/hub';
+import type { LoginThrottle } from './auth/login_throttle';
+import type { PushSender } from './push/push_hub';
 import type { Settings } from './settings';
 
 export interface DomainContext {

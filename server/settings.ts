@@ -1,6 +1,6 @@
 // Settings of the demo server, read from the environment with defaults.
 import path from 'node:path';
-import { isProxyEntry } from './client_address';
+import { isProxyEntry } from './http/client_address';
 
 export interface Settings {
   port: number;

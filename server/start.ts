@@ -6,13 +6,14 @@ import type { Server } from 'node:http';
 import { createServer as createHttpsServer, type Server as HttpsServer } from 'node:https';
 import { serve } from '@hono/node-server';
 import { createDemoServer, type DemoServer } from './app';
+import { pushKeyPath } from './push/push_routes';
 import type { Domain } from './domain';
-import { documentKeyPath } from './domains/document_links';
+import { documentKeyPath } from './domains/worker_data/worker_data_links';
 import type { Settings } from './settings';
 import { ensureDataDir } from './store/db';
 import { ensureKeyFile } from './store/secrets';
-import { loadTls, type TlsMaterial } from './tls';
-import { answerPlainHttp, requestDeadlines } from './transport';
+import { loadTls, type TlsMaterial } from './http/tls';
+import { answerPlainHttp, requestDeadlines } from './http/transport';
 
 export interface RunningServer {
   url: string;
@@ -22,11 +23,6 @@ export interface RunningServer {
   /** Lines for the start log: what the start replaced or tightened in the data folder. */
   notices: readonly string[];
   close(): Promise<void>;
-}
-
-/** The key `npm run push` presents; kept beside the databases, readable by their owner only. */
-export function pushKeyPath(dataDir: string): string {
-  return path.join(dataDir, 'push.key');
 }
 
 export async function startServer(

@@ -1,6 +1,6 @@
 // The demo company's people; every environment gets the same ones.
 import type { Database } from 'better-sqlite3';
-import { hashPassword } from '../auth';
+import { hashPassword } from '../auth/passwords';
 
 export interface DemoWorker {
   username: string;
