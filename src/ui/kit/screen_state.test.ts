@@ -133,7 +133,9 @@ describe('the screen kit', () => {
 
   it('loads of different kinds do not supersede each other', async () => {
     const probe = mountedProbe();
-    const b = probe.declare('b', () => Promise.reject(new Error('2')), { status: new LoadStatus() });
+    const b = probe.declare('b', () => Promise.reject(new Error('2')), {
+      status: new LoadStatus(),
+    });
     await Promise.all([probe.fetch('a', () => Promise.resolve('1')), b.run()]);
     expect(probe.outcome).toEqual(['done 1']);
     expect(b.status).toMatchObject({ loading: false, error: 'Fallo: Error: 2' });

@@ -2,7 +2,12 @@ import type { Clock, TimerHandle } from '../../platform/clock';
 import { Listeners } from '../../platform/listeners';
 import type { Unsubscribe } from '../../platform/ports';
 import type { ConfirmRequest, Dialogs, Navigator, SnackBar } from '../navigator';
-import { LoadStatus, type DeclaredLoad, type LoadDeclaration, type LoadGroup } from './declared_load';
+import {
+  LoadStatus,
+  type DeclaredLoad,
+  type LoadDeclaration,
+  type LoadGroup,
+} from './declared_load';
 
 export {
   LoadStatus,
