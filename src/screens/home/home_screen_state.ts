@@ -4,6 +4,7 @@ import type { AppServices } from '../../ui/services';
 import { awaitsDecision } from '../../ui/vacation_states';
 
 export const LOGOUT_INDEX = 4;
+const LOGOUT = 'logout';
 
 /** The logged-in frame: the selected tab, the vacations badge and logout. */
 export class _HomeScreenState extends ScreenState {
@@ -29,8 +30,9 @@ export class _HomeScreenState extends ScreenState {
     void this._loadVacationBadge();
   }
 
-  async _loadVacationBadge(): Promise<void> {
-    try {
+  /** The badge fails silently and keeps its count. */
+  private readonly badge = this.declareLoad({
+    fetch: async (signal): Promise<number | null> => {
       const { status, json } = await this.services.backend.json({
         path: '/get_vacaciones_team_info/',
         method: 'POST',
@@ -38,25 +40,30 @@ export class _HomeScreenState extends ScreenState {
           filter: { anio: this.services.clock.now().getFullYear(), without_calendar: true },
         },
         decoding: 'utf8',
-        signal: this.signal,
+        signal,
       });
-      if (status !== 200) return;
+      if (status !== 200) return null;
       const response = isObject(json) ? json['response'] : undefined;
-      if (response !== undefined && response !== null && !isObject(response)) return;
+      if (response !== undefined && response !== null && !isObject(response)) return null;
       const requests = objectList(response?.['solicitudes_list'], 'solicitudes_list');
-      const count = requests.filter((r) => awaitsDecision(r['estado'])).length;
-      this.setState(() => {
-        this._pendingVacaciones = count;
-      });
-    } catch {
-      // The badge fails silently and keeps its count.
-    }
+      return requests.filter((r) => awaitsDecision(r['estado'])).length;
+    },
+    fill: (count) => {
+      if (count !== null) this._pendingVacaciones = count;
+    },
+    failure: () => null,
+  });
+
+  async _loadVacationBadge(): Promise<void> {
+    await this.badge.refresh();
   }
 
+  /** A second tap while the session ends does nothing. */
   async _logout(): Promise<void> {
-    const { cleared } = await this.services.sessionService.logout();
-    if (!this.mounted) return;
-    // A token that survived must not restore the session the user just ended.
-    this.services.navigator.openAndRemoveAll('login', cleared ? {} : { skipRestore: true });
+    await this.exclusive(LOGOUT, async () => {
+      const { cleared } = await this.services.sessionService.logout();
+      // A token that survived must not restore the session the user just ended.
+      this.navigator.openAndRemoveAll('login', cleared ? {} : { skipRestore: true });
+    });
   }
 }
