@@ -8,8 +8,11 @@ import { DARK_CARD_SX } from './theme';
 /** Styles a shared view adds to its own: one style object, not a list. */
 export type ExtraSx = Exclude<SxProps<Theme>, readonly unknown[]>;
 
-/** Where the failure shows: centred on the page, in a red-bordered box, or in a dark card. */
-export type ErrorFrame = 'centred' | 'box' | 'card';
+/**
+ * Where the failure shows: centred on the page, in a red-bordered box, in a dark card, or as a
+ * line among the content.
+ */
+export type ErrorFrame = 'centred' | 'box' | 'card' | 'line';
 
 const FRAMES: Record<ErrorFrame, ExtraSx> = {
   centred: {
@@ -33,6 +36,7 @@ const FRAMES: Record<ErrorFrame, ExtraSx> = {
     gap: 2,
   },
   card: { ...DARK_CARD_SX, p: 2, display: 'flex', flexDirection: 'column', gap: 2 },
+  line: {},
 };
 
 /**
