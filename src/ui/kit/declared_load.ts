@@ -88,9 +88,9 @@ export interface LoadDeclaration<T> {
 export interface DeclaredLoad {
   readonly status: LoadStatus;
   /** Shows loading (clearing an earlier failure) and loads; true when its answer applied. */
-  run(): Promise<boolean>;
+  readonly run: () => Promise<boolean>;
   /** Loads behind what the screen shows: the loading and an earlier failure stay as they are. */
-  refresh(): Promise<boolean>;
+  readonly refresh: () => Promise<boolean>;
 }
 
 /** Loads that belong together, such as a screen's first load of several resources. */
@@ -100,5 +100,5 @@ export interface LoadGroup {
    * Shows loading (clearing an earlier failure), runs every member behind it, and ends the
    * loading when all have ended; a newer run of the group takes the loading over.
    */
-  run(): Promise<void>;
+  readonly run: () => Promise<void>;
 }
