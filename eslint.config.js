@@ -126,6 +126,11 @@ const TIMERS = [
 ];
 const TIMER_MESSAGE =
   "Use the injected clock (services.clock, or the screen kit's owned timers) so that dispose cancels it and tests control time.";
+/** A timer taken out of globalThis, window or self by destructuring. */
+const DESTRUCTURED_TIMER = {
+  selector: `VariableDeclarator[init.type='Identifier'][init.name=/^(?:globalThis|window|self)$/] > ObjectPattern > Property[key.name=/^(?:${TIMERS.join('|')})$/]`,
+  message: TIMER_MESSAGE,
+};
 
 /** Files that may use the real timers, and why. */
 const RAW_TIMERS = {
@@ -451,11 +456,28 @@ const layers = [
           checkGlobalObject: true,
         },
       ],
+      'no-restricted-syntax': ['error', DESTRUCTURED_TIMER],
+    },
+  },
+  {
+    // The screen kit guards everything after dispose (setState, snack, navigator, confirm,
+    // loads, exclusive actions): a screen that checks `mounted` by hand writes the rule twice.
+    // The block restates the timer selector, as a later block's options replace an earlier one's.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    // These two screens move onto the kit in a change of their own; drop this line with it.
+    ignores: ['src/screens/historial/**', 'src/screens/mi_equipo/**'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        DESTRUCTURED_TIMER,
         {
-          selector: `VariableDeclarator[init.type='Identifier'][init.name=/^(?:globalThis|window|self)$/] > ObjectPattern > Property[key.name=/^(?:${TIMERS.join('|')})$/]`,
-          message: TIMER_MESSAGE,
+          selector: [
+            "MemberExpression[property.name='mounted']",
+            "MemberExpression[property.value='mounted']",
+            "VariableDeclarator[init.type='ThisExpression'] > ObjectPattern > Property[key.name='mounted']",
+          ].join(', '),
+          message:
+            'Screens never read `mounted`: the screen kit makes state changes, snack bars, navigation, dialogs and loads do nothing after dispose.',
         },
       ],
     },

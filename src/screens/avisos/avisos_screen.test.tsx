@@ -1,11 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { CalendarDate } from '../../ui/format';
 import { ServicesContext } from '../../ui/services_context';
-import { createTestServices, flush, type FakeReply } from '../../ui/kit/test_services';
+import { createTestServices, type FakeReply } from '../../ui/kit/test_services';
+import { untilLoaded } from '../../ui/kit/test_views';
 import { theme } from '../../ui/theme';
 import { AvisosScreen } from './avisos_screen';
 
@@ -17,7 +18,7 @@ async function shown(view: ReactNode, now: string, ...replies: FakeReply[]) {
       <ServicesContext.Provider value={services}>{view}</ServicesContext.Provider>
     </ThemeProvider>,
   );
-  await act(() => flush());
+  await untilLoaded();
   return { services, user: userEvent.setup() };
 }
 
@@ -47,7 +48,7 @@ describe('the notices', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(/^HTTP 404$/);
     expect(screen.queryByRole('article')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
-    await act(() => flush());
+    await untilLoaded();
     expect(screen.getByRole('article', { name: 'Calendario laboral' })).toBeVisible();
   });
 });

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   createTestServices,
   deferred,
-  flush,
   type FakeReply,
   type TestServices,
 } from '../../ui/kit/test_services';
@@ -15,15 +14,20 @@ const text = (body: string, status = 200): FakeReply => ({
   contentType: 'text/plain; charset=utf-8',
 });
 
-async function mounted(
-  ...replies: Parameters<TestServices['fake']['on']>[1][]
-): Promise<{ state: _AvisosScreenState; services: TestServices }> {
+type Reply = Parameters<TestServices['fake']['on']>[1];
+
+function opened(...replies: Reply[]): { state: _AvisosScreenState; services: TestServices } {
   const services = createTestServices(NOW);
   services.fake.on('/calendario_laboral/', ...replies);
   const state = new _AvisosScreenState(services);
   state.mount();
-  await flush();
   return { state, services };
+}
+
+async function mounted(...replies: Reply[]) {
+  const opening = opened(...replies);
+  await opening.state.settled();
+  return opening;
 }
 
 const days = (state: _AvisosScreenState) => state._festivos.map((f) => `${f.month}/${f.day}`);
@@ -70,22 +74,22 @@ describe('the notices load', () => {
 
   it('of two overlapping loads only the newest applies and clears loading', async () => {
     const first = deferred(text('0101'));
-    const { state } = await mounted(first.handler, text('1225'));
+    const { state } = opened(first.handler, text('1225'));
     expect(state._loading).toBe(true);
     await state._bootstrap();
     expect(days(state)).toEqual(['12/25']);
     first.release();
-    await flush();
+    await state.settled();
     expect(days(state)).toEqual(['12/25']);
     expect(state._loading).toBe(false);
   });
 
   it('an answer after the tab was left is dropped', async () => {
     const late = deferred(text('0101'));
-    const { state, services } = await mounted(late.handler);
+    const { state, services } = opened(late.handler);
     state.unmount();
     late.release();
-    await flush();
+    await state.settled();
     expect(state._festivos).toEqual([]);
     expect(services.snackBar.shown).toEqual([]);
   });

@@ -27,18 +27,37 @@ export const AVISO_CALENDARIO: AvisoItem = {
 export const ERROR_CALENDARIO = 'No se pudo cargar el calendario laboral. Reintenta más tarde.';
 export const SIN_CALENDARIO = 'Calendario no disponible todavía.';
 
-const CARGA_CALENDARIO = 'calendario';
-
 /** The notices tab: its one notice, the work calendar, and the year's holidays it opens. */
 export class _AvisosScreenState extends ScreenState {
-  _loading = true;
-  _error: string | null = null;
   _avisos: readonly AvisoItem[] = [];
   /** Ascending, each date once; kept through a failed reload. */
   _festivos: readonly CalendarDate[] = [];
 
+  private readonly calendario = this.declareLoad({
+    fetch: async (signal) => {
+      const log = this.services.log;
+      const text = await fetchCalendarioLaboral(this.services.backend, log, signal);
+      // The year is not sent: the answer is this year's, as the device counts it.
+      return leerFestivos(text, this.services.clock.now().getFullYear(), log);
+    },
+    fill: (festivos) => {
+      this._festivos = festivos;
+    },
+    // A refused status shows "HTTP " and its code; the holidays stay as they were.
+    failure: (error) => (error instanceof AppException ? error.message : ERROR_CALENDARIO),
+    failed: (error) => this.services.log(`[CalendarioLaboral] Fallo: ${describeFailure(error)}`),
+  });
+
   constructor(private readonly services: AppServices) {
     super(services);
+  }
+
+  get _loading(): boolean {
+    return this.calendario.status.loading;
+  }
+
+  get _error(): string | null {
+    return this.calendario.status.error;
   }
 
   protected override initState(): void {
@@ -47,8 +66,6 @@ export class _AvisosScreenState extends ScreenState {
 
   async _bootstrap(): Promise<void> {
     this.setState(() => {
-      this._loading = true;
-      this._error = null;
       this._avisos = [AVISO_CALENDARIO];
     });
     await this._cargarCalendarioLaboral();
@@ -60,27 +77,7 @@ export class _AvisosScreenState extends ScreenState {
 
   /** Only the newest of overlapping loads applies its answer and clears loading. */
   async _cargarCalendarioLaboral(): Promise<void> {
-    const log = this.services.log;
-    await this.load(
-      CARGA_CALENDARIO,
-      async (signal) => {
-        const text = await fetchCalendarioLaboral(this.services.backend, log, signal);
-        // The year is not sent: the answer is this year's, as the device counts it.
-        return leerFestivos(text, this.services.clock.now().getFullYear(), log);
-      },
-      {
-        done: (festivos) => {
-          this._festivos = festivos;
-          this._loading = false;
-        },
-        failed: (error) => {
-          // A refused status shows "HTTP " and its code; the holidays stay as they were.
-          log(`[CalendarioLaboral] Fallo: ${describeFailure(error)}`);
-          this._error = error instanceof AppException ? error.message : ERROR_CALENDARIO;
-          this._loading = false;
-        },
-      },
-    );
+    await this.calendario.run();
   }
 
   _verCalendario(): void {
@@ -88,6 +85,6 @@ export class _AvisosScreenState extends ScreenState {
       this.snack(SIN_CALENDARIO);
       return;
     }
-    this.services.navigator.push('calendario_laboral', { festivos: this._festivos });
+    this.navigator.push('calendario_laboral', { festivos: this._festivos });
   }
 }

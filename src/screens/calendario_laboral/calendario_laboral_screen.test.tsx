@@ -1,10 +1,11 @@
 import { teal } from '@mui/material/colors';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { CalendarDate } from '../../ui/format';
 import { ServicesContext } from '../../ui/services_context';
-import { createTestServices, flush } from '../../ui/kit/test_services';
+import { createTestServices } from '../../ui/kit/test_services';
+import { untilLoaded } from '../../ui/kit/test_views';
 import { theme } from '../../ui/theme';
 import { CalendarioLaboralScreen } from './calendario_laboral_screen';
 
@@ -16,7 +17,7 @@ async function shown(festivos: readonly CalendarDate[] | undefined, now: string)
       </ServicesContext.Provider>
     </ThemeProvider>,
   );
-  await act(() => flush());
+  await untilLoaded();
 }
 
 const d = (month: number, day: number): CalendarDate => ({ year: 2025, month, day });

@@ -9,6 +9,7 @@ import { alpha } from '@mui/material/styles';
 import { teal } from '@mui/material/colors';
 import type { CalendarDate } from '../../ui/format';
 import type { RouteArgs } from '../../ui/navigator';
+import { EmptyView } from '../../ui/empty_view';
 import { PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
@@ -30,9 +31,7 @@ export function CalendarioLaboralScreen({ args }: { args: RouteArgs['calendario_
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {_resumenCard(resumen)}
           {resumen.meses.length === 0 ? (
-            <Typography sx={{ color: TEXT_DIM, textAlign: 'center', py: 4 }}>
-              No hay festivos cargados.
-            </Typography>
+            <EmptyView text="No hay festivos cargados." sx={{ textAlign: 'center', py: 4 }} />
           ) : (
             resumen.meses.map((mes) => (
               <Box

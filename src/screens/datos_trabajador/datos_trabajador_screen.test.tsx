@@ -1,11 +1,12 @@
 import { amber, green, indigo, red } from '@mui/material/colors';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../backend/json';
 import { ServicesContext } from '../../ui/services_context';
-import { createTestServices, flush, type FakeReply } from '../../ui/kit/test_services';
+import { createTestServices, type FakeReply } from '../../ui/kit/test_services';
+import { untilLoaded } from '../../ui/kit/test_views';
 import { theme } from '../../ui/theme';
 import { IBAN, worker } from './datos_trabajador_fixtures';
 import { DatosTrabajadorScreen } from './datos_trabajador_screen';
@@ -23,7 +24,7 @@ async function shown(...replies: (FakeReply | JsonObject)[]) {
       </ServicesContext.Provider>
     </ThemeProvider>,
   );
-  await act(() => flush());
+  await untilLoaded();
   return { services, user: userEvent.setup() };
 }
 
@@ -209,13 +210,13 @@ describe('loading and failures', () => {
       worker({ nombre: 'Lucía' }),
     );
     await user.click(screen.getByRole('button', { name: 'Actualizar' }));
-    await act(() => flush());
+    await untilLoaded();
     expect(screen.getByRole('alert')).toHaveTextContent(
       'No se han podido cargar tus datos. Exception: HTTP 500',
     );
     expect(screen.queryByRole('region', { name: 'Identificación' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
-    await act(() => flush());
+    await untilLoaded();
     expect(value('Identificación', 'Nombre')).toHaveTextContent('Lucía');
   });
 });

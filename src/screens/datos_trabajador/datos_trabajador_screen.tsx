@@ -19,6 +19,8 @@ import Typography from '@mui/material/Typography';
 import { amber, green, indigo, red, teal } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { EmptyView } from '../../ui/empty_view';
+import { ErrorView } from '../../ui/error_view';
 import { Hint } from '../../ui/hint';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
@@ -98,28 +100,14 @@ function _body(state: State) {
 
 function _errorView(state: State) {
   return (
-    <Box
-      sx={{
-        border: `1px solid ${red[500]}`,
-        bgcolor: alpha(red[500], 0.08),
-        borderRadius: 2,
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      <Typography role="alert" sx={{ color: red[500], fontWeight: 600 }}>
-        {state._error}
-      </Typography>
-      <Button
-        variant="contained"
-        onClick={() => void state._cargarDatos()}
-        sx={{ ...TEAL_BUTTON_SX, alignSelf: 'flex-start' }}
-      >
-        Reintentar
-      </Button>
-    </Box>
+    <ErrorView
+      text={state._error ?? ''}
+      onRetry={() => void state._cargarDatos()}
+      frame="box"
+      fontWeight={600}
+      variant="contained"
+      buttonSx={TEAL_BUTTON_SX}
+    />
   );
 }
 
@@ -425,7 +413,7 @@ function _docTile(state: State, doc: Documento, index: number) {
 }
 
 function _emptyDoc(text: string) {
-  return <Typography sx={{ color: TEXT_DIM }}>{text}</Typography>;
+  return <EmptyView text={text} />;
 }
 
 function _documentosCard(state: State, title: string, key: string, vacio: string) {

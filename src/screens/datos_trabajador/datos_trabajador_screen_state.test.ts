@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   createTestServices,
   deferred,
-  flush,
   type FakeReply,
   type TestServices,
 } from '../../ui/kit/test_services';
@@ -11,13 +10,18 @@ import { COPIADO, NO_COPIADO, _DatosTrabajadorScreenState } from './datos_trabaj
 
 type Handler = Parameters<TestServices['fake']['on']>[1];
 
-async function mounted(...replies: Handler[]) {
+function opened(...replies: Handler[]) {
   const services = createTestServices();
   services.fake.on('/worker_data/', ...replies);
   const state = new _DatosTrabajadorScreenState(services);
   state.mount();
-  await flush();
   return { state, services };
+}
+
+async function mounted(...replies: Handler[]) {
+  const opening = opened(...replies);
+  await opening.state.settled();
+  return opening;
 }
 
 describe('the worker data load', () => {
@@ -75,11 +79,11 @@ describe('the worker data load', () => {
 
   it('of two overlapping loads only the newest applies and clears loading', async () => {
     const first = deferred({ json: worker({ nombre: 'Vieja' }) });
-    const { state } = await mounted(first.handler, { json: worker({ nombre: 'Nueva' }) });
+    const { state } = opened(first.handler, { json: worker({ nombre: 'Nueva' }) });
     await state._cargarDatos();
     expect(state._campo('nombre')).toBe('Nueva');
     first.release();
-    await flush();
+    await state.settled();
     expect(state._campo('nombre')).toBe('Nueva');
     expect(state._loading).toBe(false);
   });

@@ -18,8 +18,6 @@ export const COPIADO = 'Copiado al portapapeles';
 export const NO_COPIADO = 'No se pudo copiar al portapapeles.';
 export const NO_SE_PUDO_ABRIR = 'No se pudo abrir: ';
 
-const CARGA_DATOS = 'datos';
-
 /** Whether the system opened the address; one it may not open, or a launcher that fails, did not. */
 async function abrir(launcher: UrlLauncher, url: string | null): Promise<boolean> {
   if (url === null) return false;
@@ -34,13 +32,27 @@ async function abrir(launcher: UrlLauncher, url: string | null): Promise<boolean
 export class _DatosTrabajadorScreenState extends ScreenState {
   /** The last answer that loaded; kept through a reload and after a failed one. */
   _data: DatosTrabajador = null;
-  _loading = true;
-  _error: string | null = null;
   /** Whether the IBAN shows whole; a reload leaves it as it is. */
   _ibanVisible = false;
 
+  private readonly datos = this.declareLoad({
+    fetch: (signal) => fetchDatosTrabajador(this.services.backend, signal),
+    fill: (data) => {
+      this._data = data;
+    },
+    failure: (error) => PREFIJO_ERROR + describeFailure(error),
+  });
+
   constructor(private readonly services: AppServices) {
     super(services);
+  }
+
+  get _loading(): boolean {
+    return this.datos.status.loading;
+  }
+
+  get _error(): string | null {
+    return this.datos.status.error;
   }
 
   protected override initState(): void {
@@ -49,20 +61,7 @@ export class _DatosTrabajadorScreenState extends ScreenState {
 
   /** Only the newest of overlapping loads applies its answer and clears loading. */
   async _cargarDatos(): Promise<void> {
-    this.setState(() => {
-      this._loading = true;
-      this._error = null;
-    });
-    await this.load(CARGA_DATOS, (signal) => fetchDatosTrabajador(this.services.backend, signal), {
-      done: (data) => {
-        this._data = data;
-        this._loading = false;
-      },
-      failed: (error) => {
-        this._error = PREFIJO_ERROR + describeFailure(error);
-        this._loading = false;
-      },
-    });
+    await this.datos.run();
   }
 
   _onPullRefresh(): Promise<void> {

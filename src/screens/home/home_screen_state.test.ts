@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices, flush, type FakeReply } from '../../ui/kit/test_services';
+import { createTestServices, type FakeReply } from '../../ui/kit/test_services';
 import { _HomeScreenState } from './home_screen_state';
 
 const requests = (...estados: unknown[]) => estados.map((estado) => ({ estado }));
@@ -10,7 +10,7 @@ async function shellWith(...replies: FakeReply[]) {
   s.fake.on('/get_vacaciones_team_info/', ...replies);
   const state = new _HomeScreenState(s);
   state.mount();
-  await flush();
+  await state.settled();
   return { s, state };
 }
 
@@ -60,7 +60,7 @@ describe('vacations badge', () => {
     );
     expect(state._pendingVacaciones).toBe(3);
     state._onItemTapped(0);
-    await flush();
+    await state.settled();
     expect(state._pendingVacaciones).toBe(3);
   });
 
@@ -68,7 +68,7 @@ describe('vacations badge', () => {
     const { s, state } = await shellWith(answer({ solicitudes_list: [] }));
     state._onItemTapped(2);
     state._onItemTapped(2);
-    await flush();
+    await state.settled();
     expect(state._selectedIndex).toBe(2);
     expect(s.fake.sent).toHaveLength(3);
   });
@@ -79,10 +79,9 @@ describe('vacations badge', () => {
     s.fake.on('/get_vacaciones_team_info/', () => new Promise<FakeReply>((r) => (release = r)));
     const state = new _HomeScreenState(s);
     state.mount();
-    await flush();
     state.unmount();
     release(answer({ solicitudes_list: requests('pendiente') }));
-    await flush();
+    await state.settled();
     expect(state._pendingVacaciones).toBe(0);
   });
 });
@@ -96,12 +95,13 @@ describe('logout', () => {
     s.ports.preferences.values.set('saved_username', 'empleado');
     state._onItemTapped(3);
     state._onItemTapped(4);
-    await flush();
+    state._onItemTapped(4);
+    await state.settled();
     expect(s.ports.secureStore.values.size).toBe(0);
     expect(s.session.authToken).toBeNull();
     expect(state._selectedIndex).toBe(3);
     expect(s.ports.preferences.values.get('saved_username')).toBe('empleado');
-    expect(s.navigator.calls.at(-1)).toEqual({ op: 'openAndRemoveAll', route: 'login', args: {} });
+    expect(s.navigator.calls).toEqual([{ op: 'openAndRemoveAll', route: 'login', args: {} }]);
   });
 
   it('still clears the refresh token when the access token cannot be deleted', async () => {

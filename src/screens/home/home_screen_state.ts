@@ -4,6 +4,7 @@ import type { AppServices } from '../../ui/services';
 import { awaitsDecision } from '../../ui/vacation_states';
 
 export const LOGOUT_INDEX = 4;
+const LOGOUT = 'logout';
 
 /** The logged-in frame: the selected tab, the vacations badge and logout. */
 export class _HomeScreenState extends ScreenState {
@@ -29,26 +30,32 @@ export class _HomeScreenState extends ScreenState {
     void this._loadVacationBadge();
   }
 
-  async _loadVacationBadge(): Promise<void> {
-    try {
+  /** The badge fails silently and keeps its count. */
+  private readonly badge = this.declareLoad({
+    fetch: async (signal) => {
       const estados = await fetchEstadosEquipo(
         this.services.backend,
         this.services.clock.now().getFullYear(),
-        this.signal,
+        signal,
       );
-      const count = estados.filter(awaitsDecision).length;
-      this.setState(() => {
-        this._pendingVacaciones = count;
-      });
-    } catch {
-      // The badge fails silently and keeps its count.
-    }
+      return estados.filter(awaitsDecision).length;
+    },
+    fill: (count) => {
+      this._pendingVacaciones = count;
+    },
+    failure: () => null,
+  });
+
+  async _loadVacationBadge(): Promise<void> {
+    await this.badge.refresh();
   }
 
+  /** A second tap while the session ends does nothing. */
   async _logout(): Promise<void> {
-    const { cleared } = await this.services.sessionService.logout();
-    if (!this.mounted) return;
-    // A token that survived must not restore the session the user just ended.
-    this.services.navigator.openAndRemoveAll('login', cleared ? {} : { skipRestore: true });
+    await this.exclusive(LOGOUT, async () => {
+      const { cleared } = await this.services.sessionService.logout();
+      // A token that survived must not restore the session the user just ended.
+      this.navigator.openAndRemoveAll('login', cleared ? {} : { skipRestore: true });
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _entornos } from '../../session/entornos';
 import { createTestServices, flush, type TestServices } from '../../ui/kit/test_services';
 import { _LoginScreenState } from './login_screen_state';
@@ -14,7 +14,7 @@ function setup(prepare: (s: TestServices) => void = () => {}, args = {}) {
 
 async function start(state: _LoginScreenState) {
   state.mount();
-  await flush();
+  await state.settled();
 }
 
 describe('session check', () => {
@@ -178,9 +178,9 @@ describe('login', () => {
     state._setUsuario('empleado');
     state._setClave('x');
     void state._login();
-    await flush();
+    expect(state._loading).toBe(true);
     await state._login();
-    expect(s.fake.sentTo('/login/')).toHaveLength(1);
+    await vi.waitFor(() => expect(s.fake.sentTo('/login/')).toHaveLength(1));
   });
 
   it('registers once more 2 seconds later when the push token is still unknown', async () => {

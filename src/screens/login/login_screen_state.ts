@@ -7,11 +7,13 @@ import type { AppServices } from '../../ui/services';
 /** Without secure storage no session can be kept, so the form says so before any login. */
 const INSECURE = 'La conexión no es segura: abre la aplicación con https.';
 
+const SESSION_CHECK = 'sesion';
+const LOGIN = 'login';
+
 /** The login form over the session service: session check, login and the stored choices. */
 export class _LoginScreenState extends ScreenState {
   _usuarioCampo = '';
   _claveCampo = '';
-  _loading = false;
   _comprobandoSesion = true;
   _error = '';
   _recordar = true;
@@ -28,21 +30,31 @@ export class _LoginScreenState extends ScreenState {
     return this.services.sessionService;
   }
 
+  /** A login request is in flight; presses meanwhile are ignored. */
+  get _loading(): boolean {
+    return this.isBusy(LOGIN);
+  }
+
   protected override initState(): void {
-    void this.sessions.initFcm().finally(() => this._bootstrap());
+    void this.exclusive(SESSION_CHECK, async () => {
+      try {
+        await this.sessions.initFcm();
+      } finally {
+        await this._bootstrap();
+      }
+    });
   }
 
   async _bootstrap(): Promise<void> {
     try {
       const choices = await this.sessions.restoreChoices();
-      if (!this.mounted) return;
-      this._entorno = choices.entorno.label;
-      this._recordar = choices.recordar;
-      if (choices.recordar) this._usuarioCampo = choices.usuario;
+      this.setState(() => {
+        this._entorno = choices.entorno.label;
+        this._recordar = choices.recordar;
+        if (choices.recordar) this._usuarioCampo = choices.usuario;
+      });
       if (this.args.skipRestore) return;
-      if ((await this.sessions.restoreSession()) && this.mounted) {
-        this.services.navigator.replace('home');
-      }
+      if (await this.sessions.restoreSession()) this.navigator.replace('home');
     } catch (error) {
       this.services.log(`Bootstrap error: ${describeFailure(error)}`);
     } finally {
@@ -57,8 +69,11 @@ export class _LoginScreenState extends ScreenState {
     if (this._loading) return;
     // Before any await: a browser opens its prompt only straight from the press.
     this.sessions.askPermissionOnPress();
+    await this.exclusive(LOGIN, () => this.iniciarSesion());
+  }
+
+  private async iniciarSesion(): Promise<void> {
     this.setState(() => {
-      this._loading = true;
       this._error = '';
     });
     // The password goes exactly as typed; only one made of blanks counts as empty.
@@ -67,14 +82,12 @@ export class _LoginScreenState extends ScreenState {
     if (!this.services.ports.secureStore.available) {
       this.setState(() => {
         this._error = INSECURE;
-        this._loading = false;
       });
       return;
     }
     if (usuario === '' || clave.trim() === '') {
       this.setState(() => {
         this._error = 'Debe ingresar usuario y contraseña';
-        this._loading = false;
       });
       return;
     }
@@ -86,7 +99,7 @@ export class _LoginScreenState extends ScreenState {
         entorno: this._entorno,
       });
       if (outcome.kind === 'accepted') {
-        if (this.mounted) this.services.navigator.replace('home');
+        this.navigator.replace('home');
         return;
       }
       this.setState(() => {
@@ -98,10 +111,6 @@ export class _LoginScreenState extends ScreenState {
     } catch (error) {
       this.setState(() => {
         this._error = `Error de red: ${describeFailure(error)}`;
-      });
-    } finally {
-      this.setState(() => {
-        this._loading = false;
       });
     }
   }

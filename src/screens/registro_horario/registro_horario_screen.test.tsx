@@ -1,11 +1,12 @@
 import { green, grey, red, teal } from '@mui/material/colors';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../backend/json';
 import { ServicesContext } from '../../ui/services_context';
-import { createTestServices, flush, type FakeReply } from '../../ui/kit/test_services';
+import { createTestServices, type FakeReply } from '../../ui/kit/test_services';
+import { untilLoaded } from '../../ui/kit/test_views';
 import { theme } from '../../ui/theme';
 import { NOW, ok, open, workday } from './registro_horario_fixtures';
 import { RegistroHorarioScreen } from './registro_horario_screen';
@@ -26,7 +27,7 @@ async function shown(
       </ServicesContext.Provider>
     </ThemeProvider>,
   );
-  await act(() => flush());
+  await untilLoaded();
   return { services, user: userEvent.setup() };
 }
 
@@ -103,7 +104,7 @@ describe('the day-off banner and the absences', () => {
     const section = () => screen.getByRole('button', { name: 'Ausencias y compensaciones' });
     const reload = async () => {
       services.ports.lifecycle.emitResume();
-      await act(() => flush());
+      await untilLoaded();
     };
     const diaLibre = () =>
       screen.getByRole('switch', { name: 'Día libre (no se registra jornada)' });
@@ -204,7 +205,7 @@ describe('loading and failures', () => {
     );
     services.fake.on('/current_clock_in/', ok(workday()));
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
-    await act(() => flush());
+    await untilLoaded();
     expect(screen.getByText('Registro horario')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });

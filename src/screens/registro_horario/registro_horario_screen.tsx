@@ -23,6 +23,8 @@ import { dateOf, timeOf } from '../../ui/format';
 import type { Navigator } from '../../ui/navigator';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
+import { EmptyView } from '../../ui/empty_view';
+import { ErrorView } from '../../ui/error_view';
 import { Hint } from '../../ui/hint';
 import { KpiTile } from '../../ui/kpi_tile';
 import { LazyPicker, type PickerRequest } from '../../ui/lazy_picker';
@@ -90,14 +92,12 @@ export function RegistroHorarioScreen() {
 function _errorView(state: State) {
   return (
     <Box sx={{ height: '100%', bgcolor: '#000', px: 2, pt: 6 }}>
-      <Card sx={{ ...CARD_SX, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography role="alert" sx={{ color: red[500], fontWeight: 700 }}>
-          {state._mensajeError}
-        </Typography>
-        <Button variant="outlined" onClick={() => void state._onPullRefresh()}>
-          Reintentar
-        </Button>
-      </Card>
+      <ErrorView
+        text={state._mensajeError ?? ''}
+        onRetry={() => void state._onPullRefresh()}
+        frame="card"
+        fontWeight={700}
+      />
     </Box>
   );
 }
@@ -311,7 +311,7 @@ function _ausencias(state: State) {
             {requerido ? 'Motivo de ausencia — requerido' : 'Motivo de ausencia'}
           </Typography>
           {state._motivosAusencia.length === 0 ? (
-            <Typography sx={{ color: TEXT_DIM }}>No hay motivos configurados.</Typography>
+            <EmptyView text="No hay motivos configurados." />
           ) : (
             _choiceChips(
               'Motivo de ausencia',

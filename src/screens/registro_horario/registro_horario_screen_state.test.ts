@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../backend/json';
 import { NOW, ok, open, workday } from './registro_horario_fixtures';
 import {
   createTestServices,
-  flush,
+  deferred,
   type FakeReply,
   type TestServices,
 } from '../../ui/kit/test_services';
@@ -21,13 +21,6 @@ const reasons: FakeReply = ok({
 });
 const saved: FakeReply = { json: { error: 0, response: {} } };
 
-/** A reply that waits until the test releases it. */
-function deferred(reply: FakeReply) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { handler: async () => (await gate, reply), release };
-}
-
 async function mounted(
   response: JsonObject | FakeReply,
   now = NOW,
@@ -41,7 +34,7 @@ async function mounted(
     .on('/get_motivos_ausencia/', reasons);
   const state = new _RegistroHorarioScreenState(services);
   state.mount();
-  await flush();
+  await state.settled();
   return { state, services };
 }
 
@@ -237,7 +230,7 @@ describe('absence reasons', () => {
       .on('/get_motivos_ausencia/', { json: { error: 1, info: 'No' } });
     const state = new _RegistroHorarioScreenState(services);
     state.mount();
-    await flush();
+    await state.settled();
     expect(state._estadoJornada).toBe('sinComenzar');
     expect(state._motivosAusencia).toEqual([]);
   });
@@ -250,9 +243,9 @@ describe('absence reasons', () => {
       .on('/get_motivos_ausencia/', { error: new TypeError('Failed to fetch') });
     const state = new _RegistroHorarioScreenState(services);
     state.mount();
-    await flush();
+    await vi.waitFor(() => expect(state._mensajeError).not.toBeNull());
     workdayReply.release();
-    await flush();
+    await state.settled();
     expect(state._estadoJornada).toBe('error');
     expect(state._mensajeError).toBe('Error al conectar: No se pudo conectar con el servidor');
   });
@@ -279,7 +272,8 @@ describe('absence reasons', () => {
     state.mount();
     for (const which of order) {
       (which === 'workday' ? workdayReply : reasonsReply).release();
-      await flush();
+      const text = which === 'workday' ? /estructura/ : /servidor/;
+      await vi.waitFor(() => expect(state._mensajeError).toMatch(text));
     }
     expect(state._mensajeError).toMatch(expected);
   });
@@ -330,7 +324,7 @@ describe('what a load resets and what it keeps', () => {
     expect(state._estadoJornada).toBe('error');
     services.fake.on('/current_clock_in/', ok(workday()));
     services.ports.lifecycle.emitResume();
-    await flush();
+    await state.settled();
     expect(state._mensajeError).toBeNull();
     expect(state._estadoJornada).toBe('sinComenzar');
   });
@@ -376,7 +370,7 @@ describe('the minute ticker', () => {
       expect(state._hora).toEqual({ hour: 11, minute: 33 });
       services.clock.advance(30_000);
       state._onBotonPrincipal();
-      await flush();
+      await state.settled();
       expect(bodyOf(services, path)).toMatchObject({
         hora: '11:33',
         [key]: '2025-03-14T10:33:00.000Z',
@@ -422,7 +416,7 @@ describe('the minute ticker', () => {
     expect(state._estadoJornada).toBe('cargando');
     expect(services.clock.pending).toBe(0);
     pending.release();
-    await flush();
+    await state.settled();
     expect(state._tiempoTranscurrido).toBe('02:31');
     expect(services.clock.pending).toBe(1);
   });
@@ -484,7 +478,7 @@ describe('choices on the screen', () => {
       'Día libre registrado. No es necesario fijar hora.',
       'Tienes un día libre registrado por una solicitud previa.',
     ]);
-    await flush();
+    await state.settled();
     expect(services.fake.sentTo('/set_clock_in/')).toHaveLength(0);
   });
 });
@@ -506,7 +500,7 @@ describe('starting the workday', () => {
       ['inicio', '2025-03-14T07:30:00.000Z'],
     ]);
     expect(services.snackBar.last).toBe('Cambios guardados correctamente');
-    await flush();
+    await state.settled();
     expect(services.fake.sentTo('/current_clock_in/')).toHaveLength(2);
   });
 
@@ -577,7 +571,7 @@ describe('starting the workday', () => {
     state._elegirMotivo(3);
     await state._guardarCambios();
     expect(services.snackBar.last).toBe(text);
-    await flush();
+    await state.settled();
     expect(services.fake.sentTo('/current_clock_in/')).toHaveLength(1);
     expect(state).toMatchObject({ _diaLibre: true, _motivoSeleccionado: 3 });
   });
@@ -642,7 +636,7 @@ describe('closing the workday', () => {
     const slow = deferred(saved);
     services.fake.on('/set_clock_out/', slow.handler).on('/current_clock_in/', ok(workday()));
     const closing = state._confirmarCerrarJornada();
-    await flush();
+    await vi.waitFor(() => expect(services.fake.sentTo('/set_clock_out/')).toHaveLength(1));
     services.clock.advance(5 * 60_000);
     slow.release();
     await closing;
@@ -710,7 +704,7 @@ describe('closing the workday', () => {
     state._setEspecificarComida(true);
     state._setMinutosComidaCampo('30');
     const closing = state._confirmarCerrarJornada();
-    await flush();
+    await vi.waitFor(() => expect(services.fake.sentTo('/current_clock_in/')).toHaveLength(2));
     // A minute passes while the reload is in flight: the old counter must not come back.
     services.clock.advance(60_000);
     expect(state._tiempoTranscurrido).toBe('');
@@ -738,16 +732,15 @@ describe('closing the workday', () => {
     services.fake.on(path, slow.handler).on('/current_clock_in/', reload.handler);
     state._onBotonPrincipal();
     state._onBotonPrincipal();
-    await flush();
     slow.release();
-    await flush();
+    await vi.waitFor(() => expect(services.fake.sentTo('/current_clock_in/')).toHaveLength(2));
     // Still reloading after the save: presses go on being ignored.
     state._onBotonPrincipal();
     reload.release();
-    await flush();
+    await state.settled();
     expect(services.fake.sentTo(path)).toHaveLength(1);
     state._onBotonPrincipal();
-    await flush();
+    await state.settled();
     expect(services.fake.sentTo(path)).toHaveLength(2);
   });
 });
@@ -761,11 +754,11 @@ describe('after the screen is closed', () => {
     const slow = deferred(saved);
     services.fake.on(path, slow.handler);
     state._onBotonPrincipal();
-    await flush();
+    await vi.waitFor(() => expect(services.fake.sentTo(path)).toHaveLength(1));
     state.unmount();
     const loads = services.fake.sentTo('/current_clock_in/').length;
     slow.release();
-    await flush();
+    await state.settled();
     expect(services.snackBar.shown).toEqual([]);
     expect(services.fake.sentTo('/current_clock_in/')).toHaveLength(loads);
     expect(services.clock.pending).toBe(0);
@@ -777,11 +770,11 @@ describe('after the screen is closed', () => {
     services.fake.on('/current_clock_in/', reply.handler).on('/get_motivos_ausencia/', reasons);
     const state = new _RegistroHorarioScreenState(services);
     state.mount();
-    await flush();
+    await vi.waitFor(() => expect(services.fake.sentTo('/current_clock_in/')).toHaveLength(1));
     state.unmount();
     const version = state.version;
     reply.release();
-    await flush();
+    await state.settled();
     expect(services.session).toMatchObject({ esEstructura: true, trabajadorId: 12 });
     expect(state.version).toBe(version);
     expect(services.clock.pending).toBe(0);

@@ -1,7 +1,6 @@
 import { AppException, describeFailure } from '../../backend/errors';
 import type { TipoJornada } from '../../session/session_store';
 import type { TimerHandle } from '../../platform/clock';
-import type { Unsubscribe } from '../../platform/ports';
 import {
   dateOf,
   localMoment,
@@ -10,7 +9,7 @@ import {
   type CalendarDate,
   type TimeOfDay,
 } from '../../ui/format';
-import { MAIN_ACTION, ScreenState } from '../../ui/kit/screen_state';
+import { LoadStatus, MAIN_ACTION, ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { APP_VERSION } from '../../session/app_version';
 import type { MotivoAusencia } from '../../backend/absence_reasons';
@@ -50,8 +49,6 @@ const CARGA_MOTIVOS = 'motivos';
 
 /** Today's workday: its load, live counter, the user's choices, the start and the close. */
 export class _RegistroHorarioScreenState extends ScreenState {
-  _cargando = true;
-  _mensajeError: string | null = null;
   _idFichaje = 0;
   _fecha: CalendarDate | null = null;
   _hora: TimeOfDay | null = null;
@@ -78,23 +75,66 @@ export class _RegistroHorarioScreenState extends ScreenState {
   _ticker: TimerHandle | null = null;
   _minutosComidaCampo = '';
 
-  private _offResume: Unsubscribe | null = null;
+  /** The workday's loading; both loads' failures show here, the last to arrive winning. */
+  private readonly carga = new LoadStatus();
+
+  private readonly jornada = this.declareLoad({
+    kind: CARGA_JORNADA,
+    status: this.carga,
+    fetch: async (signal) => {
+      const jornada = await fetchJornada(this.services.backend, signal);
+      // The history's sheets read these: set even when the screen closed meanwhile.
+      this._guardarGlobales(jornada);
+      return jornada;
+    },
+    fill: (jornada) => this._aplicarJornada(jornada),
+    // A refusal shows its text alone; the version gate and other failures behind the prefix.
+    failure: (error) =>
+      error instanceof AppException
+        ? error.message
+        : `Error al conectar: ${error instanceof VersionDesfasada ? error.message : describeFailure(error)}`,
+    outlivesScreen: true,
+  });
+
+  private readonly motivos = this.declareLoad({
+    kind: CARGA_MOTIVOS,
+    status: this.carga,
+    fetch: async (signal) => {
+      try {
+        return await fetchMotivos(this.services.backend, signal);
+      } catch (error) {
+        // A refused reasons load is silent: the day-off section shows no reasons.
+        if (error instanceof AppException) return null;
+        throw error;
+      }
+    },
+    fill: (motivos) => {
+      if (motivos !== null) this._motivosAusencia = motivos;
+    },
+    failure: (error) => `Error al conectar: ${describeFailure(error)}`,
+    // The screen waits for the workday only; a failure of the reasons still replaces it.
+    successEndsLoading: false,
+  });
 
   constructor(private readonly services: AppServices) {
     super(services);
   }
 
-  protected override initState(): void {
-    this._offResume = this.services.ports.lifecycle.onResume(() => void this._onPullRefresh());
-    this._minutosComidaCampo = '';
-    void this._cargarMotivosAusencia();
-    void this._cargarEstadoFichaje();
+  get _cargando(): boolean {
+    return this.carga.loading;
   }
 
-  protected override dispose(): void {
-    this._offResume?.();
-    this._offResume = null;
-    this._ticker = null;
+  get _mensajeError(): string | null {
+    return this.carga.error;
+  }
+
+  protected override initState(): void {
+    this.own(this.services.ports.lifecycle.onResume(() => void this._onPullRefresh()));
+    this.setState(() => {
+      this._minutosComidaCampo = '';
+    });
+    void this._cargarMotivosAusencia();
+    void this._cargarEstadoFichaje();
   }
 
   get _estadoJornada(): EstadoJornada {
@@ -124,36 +164,18 @@ export class _RegistroHorarioScreenState extends ScreenState {
 
   // ---- Loading
 
-  async _cargarEstadoFichaje(): Promise<void> {
+  /** Behind the shown workday, as after a save: no progress indicator, an earlier failure stays. */
+  _cargarEstadoFichaje(): Promise<void> {
+    return this.cargarJornada(this.jornada.refresh);
+  }
+
+  private async cargarJornada(load: () => Promise<boolean>): Promise<void> {
     // The old workday's ticker must not redraw its counter while this load runs.
-    this._pararTicker();
-    this._tiempoTranscurrido = '';
-    let aplicada = false;
-    await this.load(
-      CARGA_JORNADA,
-      async (signal) => {
-        const jornada = await fetchJornada(this.services.backend, signal);
-        // The history's sheets read these: set even when the screen closed meanwhile.
-        this._guardarGlobales(jornada);
-        return jornada;
-      },
-      {
-        done: (jornada) => {
-          this._aplicarJornada(jornada);
-          aplicada = true;
-        },
-        failed: (error) => {
-          // A refusal shows its text alone; the version gate and other failures behind the prefix.
-          this._mensajeError =
-            error instanceof AppException
-              ? error.message
-              : `Error al conectar: ${error instanceof VersionDesfasada ? error.message : describeFailure(error)}`;
-          this._cargando = false;
-        },
-      },
-      { outlivesScreen: true },
-    );
-    if (aplicada) this._arrancarTickerSiProcede();
+    this.setState(() => {
+      this._pararTicker();
+      this._tiempoTranscurrido = '';
+    });
+    if (await load()) this._arrancarTickerSiProcede();
   }
 
   private _guardarGlobales(jornada: RespuestaJornada): void {
@@ -184,43 +206,20 @@ export class _RegistroHorarioScreenState extends ScreenState {
     this._diaLibre = jornada.libranza;
     this._diaLibreRegistrado = jornada.libranza;
     this._tipoJornadaSeleccionado = jornada.tipoJornada;
-    this._cargando = false;
   }
 
   async _cargarMotivosAusencia(): Promise<void> {
-    await this.load(
-      CARGA_MOTIVOS,
-      async (signal) => {
-        try {
-          return await fetchMotivos(this.services.backend, signal);
-        } catch (error) {
-          // A refused reasons load is silent: the day-off section shows no reasons.
-          if (error instanceof AppException) return null;
-          throw error;
-        }
-      },
-      {
-        done: (motivos) => {
-          if (motivos !== null) this._motivosAusencia = motivos;
-        },
-        failed: (error) => {
-          this._mensajeError = `Error al conectar: ${describeFailure(error)}`;
-          this._cargando = false;
-        },
-      },
-    );
+    await this.motivos.refresh();
   }
 
+  /**
+   * The full reload: the progress indicator only. A failure of an earlier load must not outlive
+   * a reload that succeeds; it is cleared as the reload starts, not when its workday arrives, so
+   * a failure of its own reasons load stands.
+   */
   async _onPullRefresh(): Promise<void> {
-    this.setState(() => {
-      this._cargando = true;
-      // A failure of an earlier load must not outlive a reload that succeeds. Cleared as the
-      // reload starts, not when its workday arrives, so a failure of its own reasons load stands.
-      this._mensajeError = null;
-    });
-    this._pararTicker();
     void this._cargarMotivosAusencia();
-    await this._cargarEstadoFichaje();
+    await this.cargarJornada(this.jornada.run);
   }
 
   // ---- Worked time
@@ -258,6 +257,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
     return trabajados - this._minutosTeoricos;
   }
 
+  /** Inside setState. */
   private _pararTicker(): void {
     this._ticker = this.cancelTimer(this._ticker);
   }
@@ -267,22 +267,23 @@ export class _RegistroHorarioScreenState extends ScreenState {
    * and a date or time not picked by hand follows the clock. One redraw a minute.
    */
   _arrancarTickerSiProcede(): void {
-    this._pararTicker();
-    if (this._inicioIso !== null && this._inicioIso !== '') {
-      this.setState(() => {
+    this.setState(() => {
+      this._pararTicker();
+      if (this._inicioIso !== null && this._inicioIso !== '') {
         this._tiempoTranscurrido = this._calcTiempoDesdeInicioAhora();
         if (!this._horaElegida) this._hora = timeOf(this._ahora);
-      });
-    }
-    this._programarTick();
+      }
+      this._ticker = this._programarTick();
+    });
   }
 
-  private _programarTick(): void {
+  private _programarTick(): TimerHandle | null {
     const hastaElMinuto = MINUTE_MS - (this._ahora.getTime() % MINUTE_MS);
-    this._ticker = this.timeout(() => {
-      this._ticker = null;
-      this.setState(() => this._seguirAlReloj());
-      this._programarTick();
+    return this.timeout(() => {
+      this.setState(() => {
+        this._seguirAlReloj();
+        this._ticker = this._programarTick();
+      });
     }, hastaElMinuto);
   }
 
@@ -447,13 +448,12 @@ export class _RegistroHorarioScreenState extends ScreenState {
       return false;
     }
     if (politica.tipo === 'confirmar') {
-      const aceptado = await this.services.dialogs.confirm({
+      return this.confirm({
         title: 'Confirmar cierre',
         text: politica.texto,
         cancel: 'Cancelar',
         accept: 'Aceptar',
       });
-      return aceptado && this.mounted;
     }
     return true;
   }
@@ -488,8 +488,6 @@ export class _RegistroHorarioScreenState extends ScreenState {
       this.snack(`Error al guardar: ${describeFailure(error)}`);
       return;
     }
-    // A closed screen shows nothing and reloads nothing.
-    if (!this.mounted) return;
     if (cierre) {
       this.snack(textoCierre(hora, totalCierre, this._minutosTeoricos));
       // The lunch report belonged to the closed workday; the next start must not resend it.

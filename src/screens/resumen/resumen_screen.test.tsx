@@ -1,9 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ServicesContext } from '../../ui/services_context';
-import { createTestServices, flush, type FakeReply } from '../../ui/kit/test_services';
+import { createTestServices, type FakeReply } from '../../ui/kit/test_services';
+import { untilLoaded } from '../../ui/kit/test_views';
 import { theme } from '../../ui/theme';
 import { ResumenScreen } from './resumen_screen';
 
@@ -19,7 +20,7 @@ async function shown(global: FakeReply, periodo: FakeReply = ok({})) {
       </ServicesContext.Provider>
     </ThemeProvider>,
   );
-  await act(() => flush());
+  await untilLoaded();
   return { services, user: userEvent.setup() };
 }
 
@@ -67,7 +68,7 @@ describe('the summary screen', () => {
     ];
     const { user } = await shown(ok({}), ok({ saldo_decimal: -1.5, incidencias, semanas }));
     await user.click(chip('7 días'));
-    await act(() => flush());
+    await untilLoaded();
     expect(chip('7 días')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('Incidencia 8')).toBeInTheDocument();
     expect(screen.queryByText('Incidencia 9')).toBeNull();
@@ -86,7 +87,7 @@ describe('the summary screen', () => {
   it('shows the empty texts of a period without incidents or weeks', async () => {
     const { user } = await shown(ok({}), ok({}));
     await user.click(chip('30 días'));
-    await act(() => flush());
+    await untilLoaded();
     expect(screen.getByText('No hay incidencias en el periodo.')).toBeInTheDocument();
     expect(
       screen.getByText('Sin datos suficientes para mostrar la evolución.'),
@@ -102,7 +103,7 @@ describe('the summary screen', () => {
     expect(screen.queryByTestId('banner-saldo')).toBeNull();
     services.fake.on('/get_registro_global_data/', ok({ saldo_decimal: 2 }));
     await user.click(screen.getByRole('button', { name: 'Recargar' }));
-    await act(() => flush());
+    await untilLoaded();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByTestId('kpi-Saldo')).toHaveTextContent('02:00');
   });

@@ -11,9 +11,11 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { orange, red } from '@mui/material/colors';
+import { orange } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { EmptyView } from '../../ui/empty_view';
+import { ErrorView } from '../../ui/error_view';
 import { Hint } from '../../ui/hint';
 import { KpiTile } from '../../ui/kpi_tile';
 import { PageScaffold } from '../../ui/page_scaffold';
@@ -110,15 +112,7 @@ function _body(state: State) {
       </Box>
     );
   }
-  if (state._error !== null) {
-    return (
-      <Card sx={CARD_SX}>
-        <Typography role="alert" sx={{ color: red[500] }}>
-          {state._error}
-        </Typography>
-      </Card>
-    );
-  }
+  if (state._error !== null) return <ErrorView text={state._error} frame="card" sx={{ p: 1.5 }} />;
   return state._globalMode ? _globalView(state) : _periodView(state);
 }
 
@@ -184,7 +178,7 @@ function _periodView(state: State) {
       <Card sx={CARD_SX}>
         <_CardTitle title="Incidencias de la semana pasada" />
         {p.incidencias.length === 0 ? (
-          <Typography sx={{ color: TEXT_DIM }}>No hay incidencias en el periodo.</Typography>
+          <EmptyView text="No hay incidencias en el periodo." />
         ) : (
           <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1 }}>
             {p.incidencias.slice(0, MAX_INCIDENCIAS).map((incidencia, i) => (
@@ -199,9 +193,7 @@ function _periodView(state: State) {
       <Card sx={CARD_SX}>
         <_CardTitle title="Evolución semanal" />
         {p.semanas.length === 0 ? (
-          <Typography sx={{ color: TEXT_DIM }}>
-            Sin datos suficientes para mostrar la evolución.
-          </Typography>
+          <EmptyView text="Sin datos suficientes para mostrar la evolución." />
         ) : (
           <Box sx={{ display: 'grid', gap: '10px' }}>
             {p.semanas.map((week, i) => (

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createTestServices,
-  flush,
+  deferred,
   type FakeBackend,
   type FakeReply,
 } from '../../ui/kit/test_services';
@@ -13,20 +13,13 @@ const GLOBAL = '/get_registro_global_data/';
 const PERIODO = '/rh_worker_summary/';
 const ok = (response: unknown): FakeReply => ({ json: { error: 0, response } });
 
-/** A reply that waits until the test releases it. */
-function deferred(reply: FakeReply) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { handler: async () => (await gate, reply), release };
-}
-
 async function opened(global: Reply = ok({ saldo_decimal: 1 }), periodo?: Reply) {
   const services = createTestServices();
   services.fake.on(GLOBAL, global);
   if (periodo) services.fake.on(PERIODO, periodo);
   const state = new _ResumenScreenState(services);
   state.mount();
-  await flush();
+  await state.settled();
   return { state, services };
 }
 
@@ -37,8 +30,7 @@ describe('summary loads', () => {
     const state = new _ResumenScreenState(services);
     state.mount();
     expect(state).toMatchObject({ _globalMode: true, _loading: true, _periodDays: 90 });
-    await flush();
-    expect(services.fake.sent).toHaveLength(1);
+    await vi.waitFor(() => expect(services.fake.sent).toHaveLength(1));
     const [request] = services.fake.sent;
     expect(request?.method).toBe('GET');
     expect(request?.headers['Content-Type']).toBe('application/json');
@@ -52,7 +44,7 @@ describe('summary loads', () => {
     expect(state).toMatchObject({ _globalMode: false, _periodDays: 30, _loading: true });
     state._elegirPeriodo(30);
     answer.release();
-    await flush();
+    await state.settled();
     expect(services.fake.sentTo(PERIODO).map((r) => r.body)).toEqual([{ period_days: 30 }]);
     expect(state._periodo.saldo).toBe(-2);
     // The global values stay beside the period's.
@@ -60,9 +52,9 @@ describe('summary loads', () => {
 
     state._elegirGlobal();
     state._elegirGlobal();
-    await flush();
+    await state.settled();
     state._elegirPeriodo(30);
-    await flush();
+    await state.settled();
     expect(services.fake.sentTo(GLOBAL)).toHaveLength(2);
     expect(services.fake.sentTo(PERIODO)).toHaveLength(2);
   });
@@ -118,7 +110,7 @@ describe('summary loads', () => {
     const { state } = await opened(global ? reply : ok({}), reply);
     if (!global) {
       state._elegirPeriodo(7);
-      await flush();
+      await state.settled();
     }
     expect(state._loading).toBe(false);
     expect(state._error).toMatch(text);
@@ -131,9 +123,8 @@ describe('summary loads', () => {
     services.fake.on(PERIODO, slow30.handler, ok({ saldo_decimal: 7 }));
     state._elegirPeriodo(30);
     state._elegirPeriodo(7);
-    await flush();
     slow30.release();
-    await flush();
+    await state.settled();
     expect(state).toMatchObject({
       _globalMode: false,
       _periodDays: 7,
@@ -145,9 +136,8 @@ describe('summary loads', () => {
     services.fake.on(GLOBAL, slowGlobalFailure.handler).on(PERIODO, ok({ saldo_decimal: 8 }));
     state._elegirGlobal();
     state._elegirPeriodo(7);
-    await flush();
     slowGlobalFailure.release();
-    await flush();
+    await state.settled();
     expect(state).toMatchObject({ _globalMode: false, _error: null, _loading: false });
     expect(state._periodo.saldo).toBe(8);
   });

@@ -1,5 +1,5 @@
 import { describeFailure } from '../../backend/errors';
-import { ScreenState } from '../../ui/kit/screen_state';
+import { LoadStatus, ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import {
   fetchResumenGlobal,
@@ -18,45 +18,58 @@ const CARGA = 'resumen';
 
 /** The hours summary: since the start of the contract, or over the last 90, 30 or 7 days. */
 export class _ResumenScreenState extends ScreenState {
-  _loading = true;
-  _error: string | null = null;
   _globalMode = true;
   _periodDays = 90;
   /** Each view's values from its last successful load; each view shows only its own. */
   _periodo: ResumenPeriodo = PERIODO_VACIO;
   _global: ResumenGlobal = GLOBAL_VACIO;
 
+  private readonly carga = new LoadStatus();
+
+  private readonly global = this.declareLoad({
+    kind: CARGA,
+    status: this.carga,
+    fetch: (signal) => fetchResumenGlobal(this.services.backend, signal),
+    fill: (global) => {
+      this._globalMode = true;
+      this._global = global;
+    },
+    failure: (error) => PREFIJO_GLOBAL + describeFailure(error),
+  });
+
+  private readonly periodo = this.declareLoad({
+    kind: CARGA,
+    status: this.carga,
+    fetch: (signal) => fetchResumenPeriodo(this.services.backend, this._periodDays, signal),
+    fill: (periodo) => {
+      this._globalMode = false;
+      this._periodo = periodo;
+    },
+    failure: (error) => PREFIJO_PERIODO + describeFailure(error),
+  });
+
   constructor(private readonly services: AppServices) {
     super(services);
+  }
+
+  get _loading(): boolean {
+    return this.carga.loading;
+  }
+
+  get _error(): string | null {
+    return this.carga.error;
   }
 
   protected override initState(): void {
     void this._loadGlobal();
   }
 
-  _loadGlobal(): Promise<void> {
-    this._empezar();
-    return this.load(CARGA, (signal) => fetchResumenGlobal(this.services.backend, signal), {
-      done: (global) => {
-        this._globalMode = true;
-        this._global = global;
-        this._loading = false;
-      },
-      failed: (error) => this._fallar(PREFIJO_GLOBAL, error),
-    });
+  async _loadGlobal(): Promise<void> {
+    await this.global.run();
   }
 
-  _load(): Promise<void> {
-    this._empezar();
-    const days = this._periodDays;
-    return this.load(CARGA, (signal) => fetchResumenPeriodo(this.services.backend, days, signal), {
-      done: (periodo) => {
-        this._globalMode = false;
-        this._periodo = periodo;
-        this._loading = false;
-      },
-      failed: (error) => this._fallar(PREFIJO_PERIODO, error),
-    });
+  async _load(): Promise<void> {
+    await this.periodo.run();
   }
 
   _reloadCurrent(): Promise<void> {
@@ -77,17 +90,5 @@ export class _ResumenScreenState extends ScreenState {
       this._periodDays = days;
     });
     void this._load();
-  }
-
-  private _empezar(): void {
-    this.setState(() => {
-      this._loading = true;
-      this._error = null;
-    });
-  }
-
-  private _fallar(prefijo: string, error: unknown): void {
-    this._error = prefijo + describeFailure(error);
-    this._loading = false;
   }
 }

@@ -9,6 +9,8 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { green, orange, red, teal } from '@mui/material/colors';
 import { Fragment, useEffect, useRef } from 'react';
+import { EmptyView } from '../../ui/empty_view';
+import { ErrorView } from '../../ui/error_view';
 import { Hint } from '../../ui/hint';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import type { ScreenView } from '../../ui/kit/use_screen_state';
@@ -41,11 +43,9 @@ export function _tabEquipo(state: State) {
             {state._solicitudesEquipo.map((s) => _card(state, s))}
           </>
         ) : state._errorEquipo !== null ? (
-          <Typography role="alert" sx={{ color: red.A200 }}>
-            {state._errorEquipo}
-          </Typography>
+          <ErrorView text={state._errorEquipo} frame="line" color={red.A200} />
         ) : (
-          <Typography sx={{ color: DIM }}>Sin solicitudes pendientes de tu equipo.</Typography>
+          <EmptyView text="Sin solicitudes pendientes de tu equipo." sx={{ color: DIM }} />
         )}
         {!vacio && (
           <>

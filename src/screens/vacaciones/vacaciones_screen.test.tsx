@@ -1,9 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ServicesContext } from '../../ui/services_context';
-import { createTestServices, flush, type FakeReply } from '../../ui/kit/test_services';
+import { createTestServices, type FakeReply } from '../../ui/kit/test_services';
+import { untilLoaded } from '../../ui/kit/test_views';
 import { theme } from '../../ui/theme';
 import { withOpacity } from '../../ui/vacation_states';
 import { PALETTE } from '../../ui/palette';
@@ -20,7 +21,7 @@ async function shown(summary: FakeReply = resumen(), team: FakeReply = equipo())
       </ServicesContext.Provider>
     </ThemeProvider>,
   );
-  await act(() => flush());
+  await untilLoaded();
   return { services, user: userEvent.setup() };
 }
 
@@ -48,7 +49,7 @@ describe('the frame', () => {
     expect(screen.queryByText('Disponible sólo para trabajadores de estructura')).toBeNull();
     services.fake.on('/get_vacaciones_user_info/', resumen());
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
-    await act(() => flush());
+    await untilLoaded();
     expect(tab('Resumen')).toHaveAttribute('aria-selected', 'true');
   });
 

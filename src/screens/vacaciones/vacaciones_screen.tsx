@@ -18,6 +18,8 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { green, grey, orange, red, teal } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
+import { EmptyView } from '../../ui/empty_view';
+import { ErrorView } from '../../ui/error_view';
 import { Hint } from '../../ui/hint';
 import { LazyPicker, type PickerRequest } from '../../ui/lazy_picker';
 import { MonthCalendar } from '../../ui/month_calendar';
@@ -174,23 +176,12 @@ function _buildFabForIndex(state: State, index: number) {
 
 function _errorView(state: State) {
   return (
-    <Box
-      sx={{
-        p: 3,
-        display: 'grid',
-        gap: 2,
-        justifyItems: 'center',
-        textAlign: 'center',
-        ...AS_WRITTEN,
-      }}
-    >
-      <Typography role="alert" sx={{ color: red.A200 }}>
-        {state._error}
-      </Typography>
-      <Button variant="outlined" onClick={() => void state._bootstrap()}>
-        Reintentar
-      </Button>
-    </Box>
+    <ErrorView
+      text={state._error ?? ''}
+      onRetry={() => void state._bootstrap()}
+      color={red.A200}
+      sx={AS_WRITTEN}
+    />
   );
 }
 
@@ -285,7 +276,7 @@ function _tabCalendario(state: State) {
       {seleccionado !== null && (
         <Box data-testid="eventos-dia" sx={{ display: 'grid', gap: 1, px: 1 }}>
           {state._eventosDia.length === 0 ? (
-            <Typography sx={{ color: DIM }}>No hay eventos para este día.</Typography>
+            <EmptyView text="No hay eventos para este día." sx={{ color: DIM }} />
           ) : (
             state._eventosDia.map((evento, i) => (
               <Box
@@ -316,7 +307,7 @@ function _tabHistorial(state: State) {
   if (state._historial.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <Typography sx={{ color: DIM }}>No hay registros.</Typography>
+        <EmptyView text="No hay registros." sx={{ color: DIM }} />
       </Box>
     );
   }

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   createTestServices,
-  flush,
+  deferred,
   type FakeReply,
   type TestServices,
 } from '../../ui/kit/test_services';
@@ -20,13 +20,6 @@ import { _VacacionesScreenState } from './vacaciones_screen_state';
 const RESUMEN = '/get_vacaciones_user_info/';
 const EQUIPO = '/get_vacaciones_team_info/';
 
-/** A reply that waits until the test releases it. */
-function deferred(reply: FakeReply) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { handler: async () => (await gate, reply), release };
-}
-
 function setUp(now = NOW): { state: _VacacionesScreenState; services: TestServices } {
   const services = createTestServices(now);
   return { state: new _VacacionesScreenState(services), services };
@@ -36,7 +29,7 @@ async function mounted(summary: FakeReply = resumen(), team: FakeReply = equipo(
   const { state, services } = setUp(now);
   services.fake.on(RESUMEN, summary).on(EQUIPO, team);
   state.mount();
-  await flush();
+  await state.settled();
   return { state, services };
 }
 
@@ -53,12 +46,11 @@ describe('the full load', () => {
     const summary = deferred(resumen());
     services.fake.on(RESUMEN, summary.handler).on(EQUIPO, equipo());
     state.mount();
-    await flush();
     // The team request is in flight before the summary answers.
-    expect(paths(services)).toEqual([RESUMEN, EQUIPO]);
+    await vi.waitFor(() => expect(paths(services)).toEqual([RESUMEN, EQUIPO]));
     expect(state._cargando).toBe(true);
     summary.release();
-    await flush();
+    await state.settled();
     expect(bodies(services, RESUMEN)).toEqual(['{"filter":{"anio":2025,"without_calendar":true}}']);
     expect(bodies(services, EQUIPO)).toEqual(['{"filter":{"anio":2025,"without_calendar":false}}']);
     expect(state).toMatchObject({
@@ -182,8 +174,7 @@ describe('sending a request', () => {
     state._elegirTipo('Mudanza');
     state._aplicarRango('Próx. semana (L-V)');
     const sending = state._enviarSolicitud();
-    await flush();
-    expect(services.snackBar.last).toBe('Solicitud enviada');
+    await vi.waitFor(() => expect(services.snackBar.last).toBe('Solicitud enviada'));
     expect(state).toMatchObject({ _fechaDesde: null, _fechaHasta: null, _tipo: 'Vacaciones' });
     // The team waits for the summary.
     expect(services.fake.sentTo(EQUIPO)).toHaveLength(1);
@@ -367,10 +358,10 @@ describe('a closed screen', () => {
     const summary = deferred(resumen());
     services.fake.on(RESUMEN, summary.handler).on(EQUIPO, { hang: true });
     state.mount();
-    await flush();
+    await vi.waitFor(() => expect(paths(services)).toEqual([RESUMEN, EQUIPO]));
     state.unmount();
     summary.release();
-    await flush();
+    await state.settled();
     expect(state._estructura).toBeNull();
     expect(state._cargando).toBe(true);
   });

@@ -2,7 +2,7 @@ import { describeFailure } from '../../backend/errors';
 import type { CalendarFormat } from '../../ui/calendar_pages';
 import { addDays, compareDates } from '../../ui/dates';
 import { dateOf, type CalendarDate } from '../../ui/format';
-import { ScreenState } from '../../ui/kit/screen_state';
+import { LoadStatus, ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { awaitsDecision } from '../../ui/vacation_states';
 import {
@@ -53,8 +53,6 @@ export interface OfertaFecha {
 
 /** The vacations tab: balance, request form, personal calendar, team decisions and history. */
 export class _VacacionesScreenState extends ScreenState {
-  _cargando = true;
-  _error: string | null = null;
   _saldo = 0;
   _pendiente = 0;
   _caducables = 0;
@@ -68,20 +66,73 @@ export class _VacacionesScreenState extends ScreenState {
   _equipo: readonly MiembroEquipo[] = [];
   _calendarioEquipo: readonly MesEquipo[] = [];
   _mesEquipo = 0;
-  /** The failure of the last team load; cleared by one that succeeds. */
-  _errorEquipo: string | null = null;
   _fechaDesde: CalendarDate | null = null;
   _fechaHasta: CalendarDate | null = null;
   _tipo: string = TIPO_INICIAL;
   _estructura: boolean | null = null;
   _tab = 0;
 
-  /** Only the newest full load ends the loading screen. */
-  private _bootstrapId = 0;
+  /** The full load's: its failure text is the summary's, cleared only by a full load. */
+  private readonly pantalla = new LoadStatus();
+
+  private readonly resumen = this.declareLoad({
+    kind: CARGA_RESUMEN,
+    status: this.pantalla,
+    fetch: (signal) => fetchResumenVacaciones(this.services.backend, this._anio, signal),
+    fill: (resumen) => {
+      this._estructura = resumen.estructura;
+      this._saldo = resumen.saldo;
+      this._pendiente = resumen.pendiente;
+      this._caducables = resumen.caducables;
+      this._historial = resumen.historial;
+      this._eventosPorDia = _crearEventosDesdeHistorial(resumen.historial);
+      this._diaSeleccionado ??= this._hoy;
+      this._eventosDia = this._obtenerEventosParaDia(this._diaSeleccionado);
+    },
+    failure: (error) => `Error de red: ${describeFailure(error)}`,
+  });
+
+  private readonly equipo = this.declareLoad({
+    kind: CARGA_EQUIPO,
+    fetch: (signal) => fetchEquipoVacaciones(this.services.backend, this._anio, signal),
+    fill: (datos) => {
+      this._equipo = datos.equipo;
+      this._calendarioEquipo = datos.calendario;
+      this._solicitudesEquipo = datos.solicitudes;
+      this._mesEquipo = mesActual(datos.calendario, this._hoy);
+    },
+    failure: (error) => `No se pudo cargar el equipo: ${describeFailure(error)}`,
+    failed: () => {
+      this._equipo = [];
+      this._calendarioEquipo = [];
+      this._solicitudesEquipo = [];
+    },
+    successClearsError: true,
+  });
+
+  private readonly completa = this.declareGroup(this.pantalla, () => [
+    this._cargarResumen(),
+    this._cargarSolicitudesEquipo(),
+  ]);
 
   constructor(private readonly services: AppServices) {
     super(services);
     this._diaEnfocado = this._hoy;
+  }
+
+  /** A full load (both requests) is running. */
+  get _cargando(): boolean {
+    return this.pantalla.loading;
+  }
+
+  /** The failure of the last summary load. */
+  get _error(): string | null {
+    return this.pantalla.error;
+  }
+
+  /** The failure of the last team load; cleared by one that succeeds. */
+  get _errorEquipo(): string | null {
+    return this.equipo.status.error;
   }
 
   protected override initState(): void {
@@ -96,16 +147,7 @@ export class _VacacionesScreenState extends ScreenState {
   // ---- Loads
 
   async _bootstrap(): Promise<void> {
-    const id = ++this._bootstrapId;
-    this.setState(() => {
-      this._cargando = true;
-      this._error = null;
-    });
-    await Promise.all([this._cargarResumen(), this._cargarSolicitudesEquipo()]);
-    if (id !== this._bootstrapId) return;
-    this.setState(() => {
-      this._cargando = false;
-    });
+    await this.completa.run();
   }
 
   private get _anio(): number {
@@ -113,48 +155,12 @@ export class _VacacionesScreenState extends ScreenState {
   }
 
   async _cargarResumen(): Promise<void> {
-    await this.load(
-      CARGA_RESUMEN,
-      (signal) => fetchResumenVacaciones(this.services.backend, this._anio, signal),
-      {
-        done: (resumen) => {
-          this._estructura = resumen.estructura;
-          this._saldo = resumen.saldo;
-          this._pendiente = resumen.pendiente;
-          this._caducables = resumen.caducables;
-          this._historial = resumen.historial;
-          this._eventosPorDia = _crearEventosDesdeHistorial(resumen.historial);
-          this._diaSeleccionado ??= this._hoy;
-          this._eventosDia = this._obtenerEventosParaDia(this._diaSeleccionado);
-        },
-        failed: (error) => {
-          this._error = `Error de red: ${describeFailure(error)}`;
-        },
-      },
-    );
+    await this.resumen.refresh();
   }
 
   async _cargarSolicitudesEquipo(): Promise<void> {
     if (this._estructura === false) return;
-    await this.load(
-      CARGA_EQUIPO,
-      (signal) => fetchEquipoVacaciones(this.services.backend, this._anio, signal),
-      {
-        done: (datos) => {
-          this._equipo = datos.equipo;
-          this._calendarioEquipo = datos.calendario;
-          this._solicitudesEquipo = datos.solicitudes;
-          this._mesEquipo = mesActual(datos.calendario, this._hoy);
-          this._errorEquipo = null;
-        },
-        failed: (error) => {
-          this._equipo = [];
-          this._calendarioEquipo = [];
-          this._solicitudesEquipo = [];
-          this._errorEquipo = `No se pudo cargar el equipo: ${describeFailure(error)}`;
-        },
-      },
-    );
+    await this.equipo.refresh();
   }
 
   /** After a change that moves balances and team requests: the summary, then the team. */
@@ -345,6 +351,6 @@ export class _VacacionesScreenState extends ScreenState {
       return false;
     }
     this.snack(hecho);
-    return this.mounted;
+    return true;
   }
 }

@@ -1,28 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../platform/clock';
-import { ScreenState } from './screen_state';
-import { RecordingSnackBar } from './test_services';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { ScreenState, LoadStatus, type DeclaredLoad } from './screen_state';
+import { createKitServices, deferredValue } from './test_services';
 
 /** A screen that exposes the kit's operations to the test. */
 class Probe extends ScreenState {
   outcome: string[] = [];
   ticks = 0;
+  readonly services: ReturnType<typeof createKitServices>;
+  readonly shared = new LoadStatus();
 
-  constructor(
-    readonly clock = new FakeClock(),
-    readonly snackBar = new RecordingSnackBar(),
-  ) {
-    super({ clock, snackBar });
+  constructor() {
+    const services = createKitServices();
+    super(services);
+    this.services = services;
+  }
+
+  get clock() {
+    return this.services.clock;
   }
 
   startTimers(): void {
@@ -32,19 +26,40 @@ class Probe extends ScreenState {
   act(action: () => Promise<void>) {
     return this.exclusive('action', action);
   }
-  fetch(kind: string, run: (signal: AbortSignal) => Promise<string>, outlives = false) {
-    return this.load(
+  /** A load of the kind, into the shared status, whose failure reads "Fallo: " and the error. */
+  declare(
+    kind: string,
+    run: (signal: AbortSignal) => Promise<string>,
+    options: { outlivesScreen?: boolean; status?: LoadStatus } = {},
+  ): DeclaredLoad {
+    return this.declareLoad({
       kind,
-      run,
-      {
-        done: (v) => this.outcome.push(`done ${v}`),
-        failed: (e) => this.outcome.push(`failed ${String(e)}`),
-      },
-      { outlivesScreen: outlives },
-    );
+      status: options.status ?? this.shared,
+      fetch: run,
+      fill: (v) => this.outcome.push(`done ${v}`),
+      failure: (e) => `Fallo: ${String(e)}`,
+      outlivesScreen: options.outlivesScreen,
+    });
+  }
+  fetch(kind: string, run: (signal: AbortSignal) => Promise<string>, outlivesScreen = false) {
+    return this.declare(kind, run, { outlivesScreen }).run();
+  }
+  group(members: DeclaredLoad[]) {
+    return this.declareGroup(this.shared, () => members.map((m) => m.refresh()));
   }
   say(text: string): void {
     this.snack(text);
+  }
+  open(): void {
+    this.navigator.push('resumen');
+  }
+  ask(): Promise<boolean> {
+    return this.confirm({ title: 't', text: 'x', cancel: 'No', accept: 'Sí' });
+  }
+  follow(): () => void {
+    let on = true;
+    this.own(() => (on = false));
+    return () => on;
   }
 }
 
@@ -68,8 +83,8 @@ describe('the screen kit', () => {
 
   it('an exclusive action ignores presses until it and the reload it awaits end', async () => {
     const probe = mountedProbe();
-    const save = deferred<void>();
-    const reload = deferred<void>();
+    const save = deferredValue();
+    const reload = deferredValue();
     let runs = 0;
     const action = async () => {
       runs++;
@@ -99,7 +114,7 @@ describe('the screen kit', () => {
     'the newest load wins: an older %s is dropped whole',
     async (kind) => {
       const probe = mountedProbe();
-      const older = deferred<string>();
+      const older = deferredValue<string>();
       const signals: AbortSignal[] = [];
       const first = probe.fetch('list', (signal) => {
         signals.push(signal);
@@ -112,28 +127,32 @@ describe('the screen kit', () => {
       expect(probe.outcome).toEqual(['done new']);
       expect(signals[0]!.aborted).toBe(true);
       expect(probe.isLoading('list')).toBe(false);
+      expect(probe.shared).toMatchObject({ loading: false, error: null });
     },
   );
 
   it('loads of different kinds do not supersede each other', async () => {
     const probe = mountedProbe();
-    await Promise.all([
-      probe.fetch('a', () => Promise.resolve('1')),
-      probe.fetch('b', () => Promise.reject(new Error('2'))),
-    ]);
-    expect(probe.outcome).toEqual(['done 1', 'failed Error: 2']);
+    const b = probe.declare('b', () => Promise.reject(new Error('2')), {
+      status: new LoadStatus(),
+    });
+    await Promise.all([probe.fetch('a', () => Promise.resolve('1')), b.run()]);
+    expect(probe.outcome).toEqual(['done 1']);
+    expect(b.status).toMatchObject({ loading: false, error: 'Fallo: Error: 2' });
   });
 
   it('after dispose a pending answer changes nothing and nothing new starts', async () => {
     const probe = mountedProbe();
-    const pending = deferred<string>();
+    const pending = deferredValue<string>();
     let signal: AbortSignal | null = null;
     const load = probe.fetch('list', (s) => {
       signal = s;
       return pending.promise;
     });
+    const following = probe.follow();
     const version = probe.version;
     probe.unmount();
+    expect(following()).toBe(false);
     expect(signal!.aborted).toBe(true);
     pending.resolve('late');
     await load;
@@ -143,16 +162,20 @@ describe('the screen kit', () => {
       return Promise.resolve('x');
     });
     probe.say('hola');
+    probe.open();
+    expect(await probe.ask()).toBe(false);
     expect(await probe.act(() => Promise.resolve())).toBe(false);
     expect(probe.outcome).toEqual([]);
     expect(started).toBe(false);
-    expect(probe.snackBar.shown).toEqual([]);
+    expect(probe.services.snackBar.shown).toEqual([]);
+    expect(probe.services.navigator.calls).toEqual([]);
+    expect(probe.services.dialogs.asked).toEqual([]);
     expect(probe.version).toBe(version);
   });
 
   it('a load that outlives the screen keeps its request but reaches no handler', async () => {
     const probe = mountedProbe();
-    const pending = deferred<string>();
+    const pending = deferredValue<string>();
     let signal: AbortSignal | null = null;
     const load = probe.fetch(
       'workday',
@@ -167,5 +190,84 @@ describe('the screen kit', () => {
     pending.resolve('late');
     await load;
     expect(probe.outcome).toEqual([]);
+  });
+
+  it('a dialog answered after the screen closed counts as refused', async () => {
+    const probe = mountedProbe();
+    const asking = probe.ask();
+    probe.unmount();
+    expect(await asking).toBe(false);
+    expect(probe.services.dialogs.asked).toHaveLength(1);
+  });
+});
+
+describe('declared loads', () => {
+  it('run shows loading, a failure ends it with its text, and a retry clears the text', async () => {
+    const probe = mountedProbe();
+    const answers = [Promise.reject(new Error('caído')), Promise.resolve('datos')];
+    const load = probe.declare('datos', () => answers.shift()!);
+    expect(probe.shared.loading).toBe(true);
+    expect(await load.run()).toBe(false);
+    expect(probe.shared).toMatchObject({ loading: false, error: 'Fallo: Error: caído' });
+    const retry = load.run();
+    expect(probe.shared).toMatchObject({ loading: true, error: null });
+    expect(await retry).toBe(true);
+    expect(probe.shared).toMatchObject({ loading: false, error: null });
+    expect(probe.outcome).toEqual(['done datos']);
+  });
+
+  it('refresh loads behind the content: no loading, and an earlier failure stands', async () => {
+    const probe = mountedProbe();
+    const failing = probe.declare('a', () => Promise.reject(new Error('x')));
+    await failing.run();
+    const pending = deferredValue<string>();
+    const refresh = probe.declare('b', () => pending.promise).refresh();
+    expect(probe.shared).toMatchObject({ loading: false, error: 'Fallo: Error: x' });
+    pending.resolve('b');
+    await refresh;
+    expect(probe.shared.error).toBe('Fallo: Error: x');
+  });
+
+  it('a group ends its loading when every member has ended, and a newer run takes it over', async () => {
+    const probe = mountedProbe();
+    const gates = [deferredValue<string>(), deferredValue<string>(), deferredValue<string>()];
+    let next = 0;
+    const quick = probe.declare('quick', () => Promise.resolve('q'));
+    const slow = probe.declare('slow', () => gates[next++]!.promise);
+    const group = probe.group([quick, slow]);
+    const first = group.run();
+    await Promise.resolve();
+    expect(probe.shared.loading).toBe(true);
+    gates[0]!.reject(new Error('tarde'));
+    await first;
+    expect(probe.shared).toMatchObject({ loading: false, error: 'Fallo: Error: tarde' });
+
+    const older = group.run();
+    expect(probe.shared.error).toBe(null);
+    const newer = group.run();
+    gates[2]!.resolve('nuevo');
+    await newer;
+    expect(probe.shared.loading).toBe(false);
+    gates[1]!.resolve('viejo');
+    await older;
+    expect(probe.outcome).toEqual(['done q', 'done q', 'done nuevo']);
+  });
+
+  it('settled waits for loads and the actions that start more of them', async () => {
+    const probe = mountedProbe();
+    const pending = deferredValue<string>();
+    const load = probe.declare('x', () => pending.promise);
+    void probe.act(async () => {
+      await load.run();
+      await probe.declare('y', () => Promise.resolve('después')).run();
+    });
+    let settled = false;
+    const waiting = probe.settled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    pending.resolve('antes');
+    await waiting;
+    expect(probe.outcome).toEqual(['done antes', 'done después']);
+    expect(probe.isBusy()).toBe(false);
   });
 });

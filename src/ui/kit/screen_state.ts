@@ -1,11 +1,27 @@
 import type { Clock, TimerHandle } from '../../platform/clock';
 import { Listeners } from '../../platform/listeners';
-import type { SnackBar } from '../navigator';
+import type { Unsubscribe } from '../../platform/ports';
+import type { ConfirmRequest, Dialogs, Navigator, SnackBar } from '../navigator';
+import {
+  LoadStatus,
+  type DeclaredLoad,
+  type LoadDeclaration,
+  type LoadGroup,
+} from './declared_load';
+
+export {
+  LoadStatus,
+  type DeclaredLoad,
+  type LoadDeclaration,
+  type LoadGroup,
+} from './declared_load';
 
 /** What the kit itself needs of the services. */
 export interface ScreenKitServices {
   readonly clock: Clock;
   readonly snackBar: SnackBar;
+  readonly navigator: Navigator;
+  readonly dialogs: Dialogs;
 }
 
 /** What a load does with its outcome; both run inside one setState, and only while current. */
@@ -14,13 +30,7 @@ export interface LoadHandlers<T> {
   failed(error: unknown): void;
 }
 
-export interface LoadOptions {
-  /**
-   * The request is not aborted when the screen closes (only when a newer load supersedes it),
-   * for a load whose run has effects beyond the screen. Its handlers still never run then.
-   */
-  outlivesScreen?: boolean;
-}
+export type LoadOptions = Pick<LoadDeclaration<unknown>, 'outlivesScreen'>;
 
 interface LoadInFlight {
   readonly id: number;
@@ -33,10 +43,12 @@ export const MAIN_ACTION = 'action';
 /**
  * The base of every screen's state class: plain TypeScript that a view reads through
  * useSyncExternalStore and a test drives directly. It carries the rules every screen shares:
- * - after dispose nothing happens: no state change, snack bar, request, timer or reload;
- * - timers are owned and cancelled at dispose;
+ * - after dispose nothing happens: no state change, snack bar, request, timer, navigation,
+ *   dialog or reload;
+ * - timers and subscriptions are owned and cancelled at dispose;
  * - an exclusive action ignores presses while it (and the reload it awaits) is in flight;
- * - the newest load of a kind wins: an older one's answer or failure is dropped whole.
+ * - a load is declared once and run with loading, failure text and retry; the newest load of a
+ *   kind wins: an older one's answer or failure is dropped whole.
  */
 export abstract class ScreenState {
   /** True from initState until dispose. */
@@ -49,8 +61,28 @@ export abstract class ScreenState {
   private readonly busy = new Map<string, object>();
   private readonly loads = new Map<string, LoadInFlight>();
   private nextLoadId = 0;
+  private readonly subscriptions = new Set<Unsubscribe>();
+  /** Loads and exclusive actions in flight, for settled(). */
+  private readonly inFlight = new Set<Promise<unknown>>();
+  /** The navigator, doing nothing once the screen is gone. */
+  protected readonly navigator: Navigator;
 
-  constructor(private readonly kit: ScreenKitServices) {}
+  constructor(private readonly kit: ScreenKitServices) {
+    const shown = (): boolean => this.mounted;
+    const navigator = kit.navigator;
+    this.navigator = {
+      push(route, args) {
+        if (shown()) navigator.push(route, args);
+      },
+      replace(route, args) {
+        if (shown()) navigator.replace(route, args);
+      },
+      openAndRemoveAll(route, args) {
+        if (shown()) navigator.openAndRemoveAll(route, args);
+      },
+      pop: () => shown() && navigator.pop(),
+    };
+  }
 
   /** Aborted at dispose, so requests still in flight end with the screen. */
   protected get signal(): AbortSignal {
@@ -84,6 +116,8 @@ export abstract class ScreenState {
     this.aborts.abort();
     for (const timer of this.timers) this.kit.clock.clear(timer);
     this.timers.clear();
+    for (const unsubscribe of this.subscriptions) unsubscribe();
+    this.subscriptions.clear();
     this.busy.clear();
     this.loads.clear();
     this.dispose();
@@ -121,11 +155,39 @@ export abstract class ScreenState {
     return null;
   }
 
+  /** Ends the subscription at dispose. */
+  protected own(unsubscribe: Unsubscribe): void {
+    if (this.mounted) this.subscriptions.add(unsubscribe);
+    else unsubscribe();
+  }
+
   // ---- Feedback
 
   /** A snack bar, shown only while the screen is. */
   protected snack(text: string): void {
     if (this.mounted) this.kit.snackBar.show(text);
+  }
+
+  /** A confirmation dialog; never asked once the screen is gone, and false if it went meanwhile. */
+  protected async confirm(request: ConfirmRequest): Promise<boolean> {
+    if (!this.mounted) return false;
+    const accepted = await this.kit.dialogs.confirm(request);
+    return accepted && this.mounted;
+  }
+
+  /**
+   * Resolves when no load and no exclusive action is in flight, including those they started
+   * on the way; for tests, which wait on what the screen is doing instead of counting ticks.
+   */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.inFlight.add(work);
+    const done = (): void => void this.inFlight.delete(work);
+    work.then(done, done);
+    return work;
   }
 
   // ---- Exclusive actions
@@ -139,8 +201,12 @@ export abstract class ScreenState {
    * Runs the action unless one of the same key is in flight; false when the press was ignored.
    * The action awaits whatever reload it starts, so the key is released only after it.
    */
-  protected async exclusive(key: string, action: () => Promise<void>): Promise<boolean> {
-    if (!this.mounted || this.busy.has(key)) return false;
+  protected exclusive(key: string, action: () => Promise<void>): Promise<boolean> {
+    if (!this.mounted || this.busy.has(key)) return Promise.resolve(false);
+    return this.track(this.runExclusive(key, action));
+  }
+
+  private async runExclusive(key: string, action: () => Promise<void>): Promise<boolean> {
     const token = {};
     this.setState(() => this.busy.set(key, token));
     try {
@@ -159,23 +225,86 @@ export abstract class ScreenState {
     return this.loads.has(kind);
   }
 
+  /** Declares a load: run() shows it loading, refresh() loads behind the shown content. */
+  protected declareLoad<T>(declaration: LoadDeclaration<T>): DeclaredLoad {
+    const kind = declaration.kind ?? `load:${++this.nextLoadId}`;
+    const status = declaration.status ?? new LoadStatus();
+    const start = (shown: boolean): Promise<boolean> => {
+      if (!this.mounted) return Promise.resolve(false);
+      if (shown) this.setState(() => status.begin());
+      return this.runLoad(kind, declaration, status);
+    };
+    return { status, run: () => start(true), refresh: () => start(false) };
+  }
+
+  /** Declares loads that belong together: one loading, ended when all of them have ended. */
+  protected declareGroup(status: LoadStatus, members: () => Promise<unknown>[]): LoadGroup {
+    const run = async (): Promise<void> => {
+      const holder = {};
+      this.setState(() => status.begin(holder));
+      await Promise.all(members());
+      if (status.isHeldBy(holder)) this.setState(() => status.release(holder));
+    };
+    return {
+      status,
+      run: () => (this.mounted ? this.track(run()) : Promise.resolve()),
+    };
+  }
+
+  private async runLoad<T>(
+    kind: string,
+    declaration: LoadDeclaration<T>,
+    status: LoadStatus,
+  ): Promise<boolean> {
+    let applied = false;
+    await this.load(
+      kind,
+      (signal) => declaration.fetch(signal),
+      {
+        done: (value) => {
+          declaration.fill(value);
+          if (declaration.successClearsError) status.clearError();
+          if (declaration.successEndsLoading !== false) status.end();
+          applied = true;
+        },
+        failed: (error) => {
+          status.fail(declaration.failure(error));
+          declaration.failed?.(error);
+          status.end();
+        },
+      },
+      declaration,
+    );
+    return applied;
+  }
+
   /**
    * Starts a load of a kind, superseding (and aborting) any older one of the same kind. Only the
    * newest, while the screen is shown, reaches its handlers.
    */
-  protected async load<T>(
+  protected load<T>(
     kind: string,
     run: (signal: AbortSignal) => Promise<T>,
     handlers: LoadHandlers<T>,
     options: LoadOptions = {},
   ): Promise<void> {
-    if (!this.mounted) return;
+    if (!this.mounted) return Promise.resolve();
     const current: LoadInFlight = { id: ++this.nextLoadId, abort: new AbortController() };
     this.loads.get(kind)?.abort.abort();
     this.loads.set(kind, current);
+    return this.track(this.awaitLoad(kind, current, run, handlers, options.outlivesScreen));
+  }
+
+  private async awaitLoad<T>(
+    kind: string,
+    current: LoadInFlight,
+    run: (signal: AbortSignal) => Promise<T>,
+    handlers: LoadHandlers<T>,
+    outlivesScreen = false,
+  ): Promise<void> {
     const screen = this.signal;
     const onClose = (): void => current.abort.abort();
-    if (!options.outlivesScreen) screen.addEventListener('abort', onClose, { once: true });
+    if (!outlivesScreen) screen.addEventListener('abort', onClose, { once: true });
     const isCurrent = (): boolean => this.mounted && this.loads.get(kind) === current;
     try {
       const value = await run(current.abort.signal);
@@ -189,11 +318,5 @@ export abstract class ScreenState {
     } finally {
       screen.removeEventListener('abort', onClose);
     }
-  }
-
-  /** Drops any load of that kind in flight: its answer and failure never arrive. */
-  protected dropLoad(kind: string): void {
-    this.loads.get(kind)?.abort.abort();
-    this.loads.delete(kind);
   }
 }

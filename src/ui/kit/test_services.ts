@@ -96,12 +96,36 @@ export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
+/** A promise the test settles by hand. */
+export function deferredValue<T = void>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+} {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 /** A reply that waits until the test releases it, for answers that overlap or come late. */
 export function deferred(reply: FakeReply): {
   handler: () => Promise<FakeReply>;
   release: () => void;
 } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { handler: async () => (await gate, reply), release };
+  const gate = deferredValue();
+  return { handler: async () => (await gate.promise, reply), release: () => gate.resolve() };
+}
+
+/** What the screen kit needs, as fakes, for a state that uses nothing else. */
+export function createKitServices(clock = new FakeClock()) {
+  return {
+    clock,
+    snackBar: new RecordingSnackBar(),
+    navigator: new RecordingNavigator(),
+    dialogs: new ScriptedDialogs(),
+  };
 }

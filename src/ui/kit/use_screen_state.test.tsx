@@ -1,16 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { memo, useMemo } from 'react';
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../platform/clock';
 import { ScreenState } from './screen_state';
-import { RecordingSnackBar } from './test_services';
+import { createKitServices } from './test_services';
 import { useScreenState, useScreenUpdates, type ScreenView } from './use_screen_state';
 
 class Counter extends ScreenState {
   count = 0;
 
   constructor() {
-    super({ clock: new FakeClock(), snackBar: new RecordingSnackBar() });
+    super(createKitServices());
   }
 
   add(): void {
