@@ -205,7 +205,7 @@ interface SlotProps<T, C> {
 
 /** A slot redraws only when what it shows changed: scrolling mounts new slots, leaving the rest. */
 const sameSlot = <T, C>(a: SlotProps<T, C>, b: SlotProps<T, C>): boolean =>
-  a.item === b.item && a.heading === b.heading && a.context === b.context && a.index === b.index;
+  a.item === b.item && a.heading === b.heading && a.context === b.context;
 
 const KeyedSlot = memo(function KeyedSlot<T, C>(props: SlotProps<T, C>) {
   const { item, context, row } = props;
