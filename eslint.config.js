@@ -464,8 +464,6 @@ const layers = [
     // loads, exclusive actions): a screen that checks `mounted` by hand writes the rule twice.
     // The block restates the timer selector, as a later block's options replace an earlier one's.
     files: ['src/screens/**/*.{ts,tsx}'],
-    // These two screens move onto the kit in a change of their own; drop this line with it.
-    ignores: ['src/screens/historial/**', 'src/screens/mi_equipo/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -45,10 +45,3 @@ export const reasons: FakeReply = {
 export const accepted = (fields: JsonObject = {}): FakeReply => ({
   json: { error: 0, response: {}, ...fields },
 });
-
-/** A reply that waits until the test releases it. */
-export function deferred(reply: FakeReply) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { handler: async () => (await gate, reply), release };
-}

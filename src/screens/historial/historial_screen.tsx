@@ -7,21 +7,19 @@ import Fab from '@mui/material/Fab';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
 import { green, grey, indigo, orange, red, teal } from '@mui/material/colors';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { memo, useCallback, useDeferredValue, useMemo, useState, type Ref } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { memo, useCallback, useState } from 'react';
 import { textOf } from '../../backend/json';
-import { PageScaffold } from '../../ui/page_scaffold';
-import { PullToRefresh, useInnerScroller, type InnerScrollerProps } from '../../ui/pull_to_refresh';
+import { DrawnMoreButton } from '../../ui/drawn_controls';
 import { ErrorView } from '../../ui/error_view';
+import { LazyList } from '../../ui/lazy_list';
+import { PageScaffold } from '../../ui/page_scaffold';
+import { RedrawWhile } from '../../ui/redraw_while';
 import { useServices } from '../../ui/services_context';
-import { CARD_BG, FOCUS_RING, TEXT_DIM } from '../../ui/theme';
-import { useScreenState, useScreenUpdates, type ScreenView } from '../../ui/kit/use_screen_state';
-import { useStagedBuild, useStagedBuilds } from '../../ui/kit/use_staged_build';
-import type { StagedBuilds } from '../../ui/kit/staged_builds';
+import { CARD_BG } from '../../ui/theme';
+import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
 import { _statusStripeColor, encabezadoEn, tarjetaDe, type ColorFranja } from './historial_format';
 import { esBorrable, type RegistroFichaje } from './historial_record';
 import { _HistorialScreenState } from './historial_screen_state';
@@ -47,7 +45,9 @@ export function HistorialScreen() {
     <PageScaffold title="Historial" back>
       {_body(state)}
       <AddButton state={state} />
-      <Sheet state={state} closed={state._hoja === null && state._selector === null} />
+      <RedrawWhile active={state._hoja !== null || state._selector !== null}>
+        {() => <HistorialSheet state={state} />}
+      </RedrawWhile>
     </PageScaffold>
   );
 }
@@ -68,120 +68,64 @@ const AddButton = memo(function AddButton({ state }: { state: State }) {
   );
 });
 
-/** The sheet redraws with the screen while it or a picker is open; closed, it stays as it is. */
-const Sheet = memo(
-  function Sheet({ state }: { state: State; closed: boolean }) {
-    return <HistorialSheet state={state} />;
-  },
-  (a, b) => a.closed && b.closed && a.state === b.state,
-);
-
 function _body(state: State) {
-  if (state._loading) {
+  if (state.list.loading) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Cargando historial" />
       </Box>
     );
   }
-  if (state._errorText !== null) {
-    return <ErrorView text={state._errorText} onRetry={() => void state._load(true)} />;
+  if (state.errorText !== null) {
+    return <ErrorView text={state.errorText} onRetry={() => void state._load(true)} />;
   }
   return <RecordList state={state} />;
 }
 
 const MINUTE_MS = 60_000;
 
-interface ListContext {
-  atEnd: boolean;
-}
-
-/**
- * The pull-to-refresh area and the list's styled box, drawn once: a page's arrival redraws
- * the rows inside them, not their styles, which cost more to work out than the rows.
- */
-const RecordList = memo(function RecordList({ state }: { state: State }) {
-  const scroller = useInnerScroller();
-  const onRefresh = useCallback(() => state._onRefresh(), [state]);
-  return (
-    <PullToRefresh onRefresh={onRefresh} innerScroller={scroller.ref} sx={FULL_HEIGHT}>
-      <Box data-testid="historial-lista" sx={LIST_SX}>
-        <Rows state={state} scroller={scroller.listProps} />
-      </Box>
-    </PullToRefresh>
-  );
-});
-
-const FULL_HEIGHT = { height: '100%' } as const;
-
-/** Follows the screen's state and hands the rows what they draw from. */
-function Rows({ state, scroller }: { state: State; scroller: InnerScrollerProps }) {
-  useScreenUpdates(state);
-  const { clock } = useServices();
-  return (
-    <RowList
-      state={state}
-      scroller={scroller}
-      records={state._records}
-      atEnd={state._atEnd}
-      motivos={state._motivosAusencia}
-      minuto={Math.floor(clock.now().getTime() / MINUTE_MS)}
-    />
-  );
-}
-
-interface ListProps {
-  state: State;
-  scroller: InnerScrollerProps;
-  records: readonly RegistroFichaje[];
-  atEnd: boolean;
-  /** The reasons the cards' reason chips read; a reload of them redraws the cards. */
-  motivos: State['_motivosAusencia'];
+/** What every card draws from besides its record. */
+interface CardContext {
   /** The present to the minute: the stripes' deadline warning follows it. */
   minuto: number;
+  /** The reasons the reason chips name: a reload of them redraws the cards. */
+  motivos: State['_motivosAusencia'];
 }
 
-/**
- * The lazy list inside the pull-to-refresh area: cards are built only near the viewport. It
- * redraws only when what it shows changes, not at every change of the screen's state.
- */
-const RowList = memo(function RowList(props: ListProps) {
-  const { state, scroller, motivos, minuto } = props;
-  // A page is drawn in a render of its own, after the task that took its answer in, so that
-  // the two never add up to one long task; the end shows with the last records, never before.
-  const arrived = useMemo(
-    () => ({ records: props.records, atEnd: props.atEnd }),
-    [props.records, props.atEnd],
+const RecordList = memo(function RecordList({ state }: { state: State }) {
+  const { clock } = useServices();
+  const onRefresh = useCallback(() => state._onRefresh(), [state]);
+  const context = useCallback(
+    (): CardContext => ({
+      minuto: Math.floor(clock.now().getTime() / MINUTE_MS),
+      motivos: state._motivosAusencia,
+    }),
+    [state, clock],
   );
-  const { records, atEnd } = useDeferredValue(arrived);
-  const endReached = useCallback(() => state._loadMore(), [state]);
-  const context = useMemo<ListContext>(() => ({ atEnd }), [atEnd]);
-  const builds = useStagedBuilds(CARDS_PER_FRAME);
-  const itemContent = useCallback(
-    (i: number, registro: RegistroFichaje) => (
-      <RecordSlot
-        state={state}
-        registro={registro}
-        header={encabezadoEn(records, i)}
-        minuto={minuto}
-        motivos={motivos}
-        builds={builds}
-      />
-    ),
-    [state, records, minuto, motivos, builds],
+  const row = useCallback(
+    (registro: RegistroFichaje, card: CardContext) =>
+      _tile(state, registro, new Date(card.minuto * MINUTE_MS)),
+    [state],
   );
   return (
-    <Virtuoso<RegistroFichaje, ListContext>
-      {...scroller}
-      data={records}
+    <LazyList
+      state={state}
+      list={state.list}
+      onRefresh={onRefresh}
       context={context}
-      computeItemKey={itemKey}
-      defaultItemHeight={CARD_HEIGHT}
-      increaseViewportBy={VIEWPORT_MARGIN}
-      endReached={endReached}
-      scrollSeekConfiguration={FLING}
-      itemContent={itemContent}
-      components={LIST_PARTS}
+      row={row}
+      rowId={itemKey}
+      heading={encabezadoEn}
+      header={TopGap}
+      endText="No hay más registros"
+      loadingMoreLabel="Cargando más registros"
+      clearance={12}
+      rowStyles={LIST_SX}
+      rowHeight={CARD_HEIGHT}
+      overscan={VIEWPORT_MARGIN}
+      rowsPerFrame={CARDS_PER_FRAME}
+      flingPlaceholders
+      testId="historial-lista"
     />
   );
 });
@@ -193,86 +137,17 @@ const CARD_HEIGHT = 116;
  * or a page mounts is built over four frames, none of them a long task.
  */
 const CARDS_PER_FRAME = 4;
-const VIEWPORT_MARGIN = { top: 400, bottom: 400 };
+const VIEWPORT_MARGIN = 400;
 
-function itemKey(i: number, registro: RegistroFichaje): string {
+function itemKey(registro: RegistroFichaje, i: number): string {
   const id = registro['id'];
   return id === undefined || id === null ? `#${i}` : `id:${textOf(id)}`;
 }
-
-interface SlotProps {
-  state: State;
-  registro: RegistroFichaje;
-  header: string | null;
-  /** The present to the minute: the stripe's deadline warning follows it. */
-  minuto: number;
-  /** Not read here: the card's reason chip reads it through the state, and a reload redraws it. */
-  motivos: State['_motivosAusencia'];
-  builds: StagedBuilds;
-}
-
-/**
- * A record's slot, redrawn only when something it shows changed: scrolling mounts new slots
- * without redrawing those already shown.
- */
-const RecordSlot = memo(function RecordSlot(props: SlotProps) {
-  const { state, registro, header, minuto } = props;
-  const { built, standIn } = useStagedBuild(props.builds);
-  return (
-    <>
-      {header !== null && <h2 className="hc-mes">{header}</h2>}
-      {built ? (
-        _tile(state, registro, new Date(minuto * MINUTE_MS))
-      ) : (
-        <BlankCard height={CARD_HEIGHT} standIn={standIn} />
-      )}
-    </>
-  );
-});
-
-/** The slot after the last record: the end of the history, or the next page on its way. */
-const LastSlot = memo(function LastSlot({ context }: { context?: ListContext }) {
-  if (!context) return null;
-  return (
-    <Box sx={{ display: 'grid', placeItems: 'center', pt: 1, pb: 12 }}>
-      {context.atEnd ? (
-        <Typography sx={{ color: TEXT_DIM }}>No hay más registros</Typography>
-      ) : (
-        <CircularProgress size={24} aria-label="Cargando más registros" />
-      )}
-    </Box>
-  );
-});
 
 /** The space above the first month, scrolling with the cards. */
 function TopGap() {
   return <div style={{ height: 12 }} />;
 }
-
-/** A card not built yet: its ground, corners and gap, without its content. */
-function BlankCard({ height, standIn }: { height: number; standIn?: Ref<HTMLDivElement> }) {
-  return <div ref={standIn} className="hc-hueco" data-testid="hueco" style={{ height }} />;
-}
-
-/**
- * A record's place while the list flies past faster than anyone reads: a blank card of the
- * row's size, so that a fling builds no cards it drops a frame later. The cards come back in
- * the same places as the scroll slows.
- */
-function FlingSlot({ height }: { height: number }) {
-  return <BlankCard height={height} />;
-}
-
-/**
- * From over ten screens a second until under five, in pixels per tenth of a second as the list
- * measures its speed: the gap keeps a fling's slowing from swapping cards in and out.
- */
-const FLING = {
-  enter: (velocity: number) => Math.abs(velocity) > 1000,
-  exit: (velocity: number) => Math.abs(velocity) < 500,
-};
-
-const LIST_PARTS = { Header: TopGap, Footer: LastSlot, ScrollSeekPlaceholder: FlingSlot };
 
 /** The chips' colours: each a class set once on the list, so that a chip carries no style. */
 const TONOS = { blanco: WHITE, indigo: indigo.A200, rojo: red.A200 } as const;
@@ -280,17 +155,11 @@ type Tono = keyof typeof TONOS;
 
 const TEXT = { m: 0, lineHeight: 1.5, letterSpacing: '0.00938em' } as const;
 
-/**
- * The cards' look, set once on the list: a card is plain elements with these classes, so that
- * the screenful of cards a fast scroll mounts costs no styling work per card.
- */
+/** The cards' look, as class rules the list sets once. */
 const LIST_SX: SystemStyleObject<Theme> = {
-  height: '100%',
   // The margins sit inside the scroll area, so that cards scroll under the app bar's edge.
   '& [data-testid="virtuoso-item-list"]': { px: 2 },
-  // The list measures each row's box: the card's gap below it belongs inside that box.
-  '& [data-item-index]': { display: 'flow-root' },
-  '& .hc-mes': { ...TEXT, color: DIM, fontWeight: 700, fontSize: 15, py: 1 },
+  '& .lazy-list-heading': { ...TEXT, color: DIM, fontWeight: 700, fontSize: 15, py: 1 },
   '& .hc-card': {
     display: 'flex',
     alignItems: 'flex-start',
@@ -309,15 +178,6 @@ const LIST_SX: SystemStyleObject<Theme> = {
       { bgcolor: color },
     ]),
   ),
-  // A blank card, its gap below it inside the row's height as a card's is.
-  '& .hc-hueco': { boxSizing: 'border-box', pb: '10px' },
-  '& .hc-hueco::before': {
-    content: '""',
-    display: 'block',
-    height: '100%',
-    bgcolor: CARD_BG,
-    borderRadius: '12px',
-  },
   '& .hc-cuerpo': { flex: 1, minWidth: 0, py: 1.5, pl: 1.5 },
   '& .hc-inicio': { ...TEXT, color: WHITE, fontWeight: 600, fontSize: 15 },
   '& .hc-fin': { ...TEXT, color: DIM, fontSize: 14, mt: 0.25, whiteSpace: 'pre' },
@@ -338,39 +198,7 @@ const LIST_SX: SystemStyleObject<Theme> = {
       { color, borderColor: alpha(color, 0.5) },
     ]),
   ),
-  // As MUI's icon button, without its ripple machinery on every card.
-  '& .hc-mas': {
-    flexShrink: 0,
-    width: 40,
-    height: 40,
-    mt: 0.5,
-    mr: 0.5,
-    p: 0,
-    border: 0,
-    borderRadius: '50%',
-    bgcolor: 'transparent',
-    color: 'action.active',
-    fontSize: '1.5rem',
-    cursor: 'pointer',
-    outline: 0,
-    WebkitTapHighlightColor: 'transparent',
-    transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
-    '&:hover': { bgcolor: 'action.hover' },
-    '&:focus-visible': FOCUS_RING,
-    '&:disabled': { color: 'action.disabled', cursor: 'default', bgcolor: 'transparent' },
-    // MUI's MoreVert icon, three dots of 4 px 6 px apart, drawn as one dot and its two shadows:
-    // no SVG nodes nor image to build and paint on every card.
-    '&::before': {
-      content: '""',
-      display: 'block',
-      width: 4,
-      height: 4,
-      m: 'auto',
-      borderRadius: '50%',
-      bgcolor: 'currentColor',
-      boxShadow: '0 -6px currentColor, 0 6px currentColor',
-    },
-  },
+  '& .hc-card > .drawn-more': { mt: 0.5, mr: 0.5 },
 };
 
 /** One chip of a card: bold text in its colour on a dark ground, its border half as strong. */
@@ -422,12 +250,9 @@ function MoreMenu({
   };
   return (
     <>
-      <button
-        type="button"
-        className="hc-mas"
-        aria-label="Más opciones"
-        aria-haspopup={editar || borrar ? 'menu' : undefined}
-        disabled={!editar && !borrar}
+      <DrawnMoreButton
+        label="Más opciones"
+        hasMenu={editar || borrar}
         onClick={(event) => setAnchor(event.currentTarget)}
       />
       {anchor !== null && (

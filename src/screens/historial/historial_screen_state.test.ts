@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../backend/json';
 import {
   createTestServices,
+  deferred,
   flush,
   type FakeReply,
   type TestServices,
 } from '../../ui/kit/test_services';
-import { accepted, deferred, NOW, page, reasons, record, records } from './historial_fixtures';
+import { accepted, NOW, page, reasons, record, records } from './historial_fixtures';
 import { FOCO_COMIDA_MS, _HistorialScreenState } from './historial_screen_state';
 
 const LIST = '/list_clock_in/';
@@ -34,7 +35,7 @@ function backendOf(list: JsonObject[]) {
 
 const firsts = (services: TestServices) =>
   services.fake.sentTo(LIST).map((r) => (r.body as { first: number }).first);
-const ids = (state: _HistorialScreenState) => state._records.map((r) => r['id']);
+const ids = (state: _HistorialScreenState) => state.list.items.map((r) => r['id']);
 
 /** Accepts the date picker, then the time picker, that the state opened. */
 function pick(
@@ -57,38 +58,46 @@ describe('paging', () => {
     expect(JSON.stringify(services.fake.sentTo(LIST)[0]!.body)).toBe(
       '{"filter":{},"first":0,"limit":20}',
     );
-    expect([state._records.length, state._offset, state._atEnd]).toEqual([20, 20, false]);
+    expect([state.list.items.length, state.list.offset, state.list.atEnd]).toEqual([20, 20, false]);
     await state._load(false);
     expect(firsts(services)).toEqual([0, 20]);
-    expect([state._records.length, state._atEnd, state._loadingMore]).toEqual([20, true, false]);
+    expect([state.list.items.length, state.list.atEnd, state.list.loadingMore]).toEqual([
+      20,
+      true,
+      false,
+    ]);
     await state._load(false);
     expect(firsts(services)).toEqual([0, 20]);
   });
 
   it('the list asks for the next page once, sent in a task after the asking one', async () => {
     const { state, services } = await mounted(backendOf(records(0, 60)));
-    state._loadMore();
-    state._loadMore();
+    state.list.requestMore();
+    state.list.requestMore();
     expect(firsts(services)).toEqual([0]);
     services.clock.advance(0);
     await flush();
     expect(firsts(services)).toEqual([0, 20]);
-    expect(state._records.length).toBe(40);
+    expect(state.list.items.length).toBe(40);
   });
 
   it('a refresh drops a next page not sent yet', async () => {
     const { state, services } = await mounted(backendOf(records(0, 60)));
-    state._loadMore();
+    state.list.requestMore();
     await state._load(true);
     services.clock.advance(0);
     await flush();
     expect(firsts(services)).toEqual([0, 0]);
-    expect(state._records.length).toBe(20);
+    expect(state.list.items.length).toBe(20);
   });
 
   it('a short first page ends the list at once', async () => {
     const { state } = await mounted(page(records(0, 3)));
-    expect([state._loading, state._atEnd, state._records.length]).toEqual([false, true, 3]);
+    expect([state.list.loading, state.list.atEnd, state.list.items.length]).toEqual([
+      false,
+      true,
+      3,
+    ]);
   });
 
   it('one further page at a time', async () => {
@@ -118,8 +127,8 @@ describe('paging', () => {
     ],
   ])('%s shows the error view', async (_name, reply, text) => {
     const { state } = await mounted(reply);
-    expect(state._errorText).toEqual(text);
-    expect(state._loading).toBe(false);
+    expect(state.errorText).toEqual(text);
+    expect(state.list.loading).toBe(false);
   });
 
   it('a load from the first page drops the page in flight and starts afresh', async () => {
@@ -134,7 +143,11 @@ describe('paging', () => {
     await refresh;
     await flush();
     expect(firsts(services)).toEqual([0, 20, 0]);
-    expect([state._records.length, state._offset, state._loadingMore]).toEqual([20, 20, false]);
+    expect([state.list.items.length, state.list.offset, state.list.loadingMore]).toEqual([
+      20,
+      20,
+      false,
+    ]);
   });
 
   it('pull to refresh waits for the reasons before the first page', async () => {
@@ -148,7 +161,7 @@ describe('paging', () => {
     gate.release();
     await refresh;
     expect(firsts(services)).toEqual([0, 0]);
-    expect(state._loading).toBe(false);
+    expect(state.list.loading).toBe(false);
   });
 
   it('answers after the screen closed are dropped', async () => {
@@ -157,7 +170,7 @@ describe('paging', () => {
     state.unmount();
     gate.release();
     await flush();
-    expect([state._loading, state._records.length]).toEqual([true, 0]);
+    expect([state.list.loading, state.list.items.length]).toEqual([true, 0]);
     expect(services.clock.pending).toBe(0);
   });
 });
@@ -194,7 +207,7 @@ describe('deletion', () => {
       list.splice(1, 1);
       return accepted();
     });
-    await state._confirmDelete(state._records[1]!);
+    await state._confirmDelete(state.list.items[1]!);
     expect(services.dialogs.asked[0]).toEqual({
       title: 'Eliminar registro',
       text: '¿Seguro que desea eliminar el registro del 13/03/2025 08:00?',
@@ -223,14 +236,18 @@ describe('deletion', () => {
   ])('%s keeps the record', async (_name, reply, text) => {
     const { state, services } = await mounted(page(records(0, 3)));
     services.fake.on('/delete_clock_record/', reply);
-    await state._confirmDelete(state._records[0]!);
-    expect([services.snackBar.last, state._records.length, state._offset]).toEqual([text, 3, 3]);
+    await state._confirmDelete(state.list.items[0]!);
+    expect([services.snackBar.last, state.list.items.length, state.list.offset]).toEqual([
+      text,
+      3,
+      3,
+    ]);
   });
 
   it('a no sends nothing', async () => {
     const { state, services } = await mounted(page(records(0, 3)));
     services.dialogs.answer = false;
-    await state._confirmDelete(state._records[0]!);
+    await state._confirmDelete(state.list.items[0]!);
     expect(services.fake.sentTo('/delete_clock_record/')).toHaveLength(0);
   });
 });
@@ -256,7 +273,7 @@ describe('the sheets', () => {
       tipo_jornada: null,
       libre: false,
     });
-    expect(state._records[0]).toEqual({
+    expect(state.list.items[0]).toEqual({
       id: 555,
       inicio: '2025-03-14T08:00:00.000Z',
       fin: '2025-03-14T16:00:00.000Z',
@@ -273,7 +290,7 @@ describe('the sheets', () => {
     const { state } = await mounted(
       page([record(1, { inicio: 'ayer', fin: 'luego', motivo_ausencia: '4' })]),
     );
-    state._openEditSheet(state._records[0]!);
+    state._openEditSheet(state.list.items[0]!);
     expect([state._hoja!.inicio.toISOString(), state._hoja!.fin, state._hoja!.motivo]).toEqual([
       '2025-03-14T08:00:00.000Z',
       null,
@@ -299,7 +316,7 @@ describe('the sheets', () => {
     pick(state, { year: 2025, month: 3, day: 14 }, { hour: 18, minute: 0 });
     expect(state._hoja!.fin!.toISOString()).toBe('2025-03-14T18:00:00.000Z');
 
-    state._openEditSheet(state._records[0]!);
+    state._openEditSheet(state.list.items[0]!);
     state.pickInicio();
     pick(state, { year: 2025, month: 3, day: 13 }, { hour: 20, minute: 0 });
     expect(state._hoja!.fin!.toISOString()).toBe('2025-03-13T19:01:00.000Z');
@@ -321,7 +338,7 @@ describe('the sheets', () => {
 
   it('edit: day off clears the end; lunch focuses after 150 ms and empties when switched off', async () => {
     const { state, services } = await mounted(page([record(1)]));
-    state._openEditSheet(state._records[0]!);
+    state._openEditSheet(state.list.items[0]!);
     state._setLibre(true);
     state._setLibre(false);
     expect(state._hoja!.fin).toBeNull();
@@ -343,8 +360,8 @@ describe('the sheets', () => {
       page([record(1), record(2, { id: 1234 }), record(3)]),
     );
     services.fake.on('/set_clock_record/', accepted());
-    const before = state._records.map((r) => ({ ...r }));
-    state._openEditSheet(state._records[1]!);
+    const before = state.list.items.map((r) => ({ ...r }));
+    state._openEditSheet(state.list.items[1]!);
     state.pickFin();
     pick(state, { year: 2025, month: 3, day: 12 }, { hour: 18, minute: 0 });
     state._setComida(true);
@@ -353,9 +370,9 @@ describe('the sheets', () => {
     await flush();
     const body = services.fake.sentTo('/set_clock_record/')[0]!.body as JsonObject;
     expect([body['id'], body['comida']]).toEqual(['1234', { especificar: true, minutos: '30' }]);
-    expect(state._records[0]).toEqual(before[0]);
-    expect(state._records[2]).toEqual(before[2]);
-    expect(state._records[1]).toEqual({ ...before[1], fin: '2025-03-12T17:00:00.000Z' });
+    expect(state.list.items[0]).toEqual(before[0]);
+    expect(state.list.items[2]).toEqual(before[2]);
+    expect(state.list.items[1]).toEqual({ ...before[1], fin: '2025-03-12T17:00:00.000Z' });
     expect(services.snackBar.last).toBe('Registro actualizado');
   });
 
@@ -381,12 +398,12 @@ describe('the sheets', () => {
   ])('%s refused leaves the list as it was', async (path, sheet, reply, text) => {
     const { state, services } = await mounted(page([record(1)]));
     services.fake.on(path, reply);
-    const before = JSON.stringify(state._records);
+    const before = JSON.stringify(state.list.items);
     if (sheet === 'add') state._openAddSheet();
-    else state._openEditSheet(state._records[0]!);
+    else state._openEditSheet(state.list.items[0]!);
     state._enviarHoja();
     await flush();
-    expect([services.snackBar.last, JSON.stringify(state._records)]).toEqual([text, before]);
+    expect([services.snackBar.last, JSON.stringify(state.list.items)]).toEqual([text, before]);
   });
 
   it('an add answered without an id reloads the list instead of inventing one', async () => {
@@ -426,12 +443,12 @@ describe('the sheets', () => {
       false,
       null,
     );
-    expect(state._offset).toBe(21);
+    expect(state.list.offset).toBe(21);
     await state._load(false);
     await state._load(false);
-    expect(state._atEnd).toBe(true);
+    expect(state.list.atEnd).toBe(true);
     expect([...ids(state)].sort()).toEqual(list.map((r) => r['id']).sort());
-    expect(new Set(ids(state)).size).toBe(state._records.length);
+    expect(new Set(ids(state)).size).toBe(state.list.items.length);
   });
 
   it('a submission after the screen closed shows nothing', async () => {
@@ -443,6 +460,6 @@ describe('the sheets', () => {
     state.unmount();
     gate.release();
     await flush();
-    expect([services.snackBar.shown, state._records]).toEqual([[], []]);
+    expect([services.snackBar.shown, state.list.items]).toEqual([[], []]);
   });
 });

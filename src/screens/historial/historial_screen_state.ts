@@ -11,6 +11,7 @@ import {
 import type { TipoJornada } from '../../session/session_store';
 import type { TimerHandle } from '../../platform/clock';
 import { dateOf, localMoment, timeOf, type CalendarDate, type TimeOfDay } from '../../ui/format';
+import { PagedList } from '../../ui/kit/paged_list';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { _fmtDateTimeHuman } from './historial_format';
@@ -39,7 +40,6 @@ import {
   type Valores,
 } from './historial_rules';
 
-const PAGINA = 'pagina';
 const MOTIVOS = 'motivos';
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
@@ -62,14 +62,8 @@ export type Selector =
 
 /** The record history: paged records, the absence reasons, deletion and the two sheets. */
 export class _HistorialScreenState extends ScreenState {
-  _records: RegistroFichaje[] = [];
-  _loading = true;
-  _loadingMore = false;
-  _errorText: string | null = null;
-  /** The "first" of the next page: the backend's records that sort among those paged in. */
-  _offset = 0;
-  readonly _pageSize = TAMANO_PAGINA;
-  _atEnd = false;
+  /** The records paged in; the offset counts the backend's records that sort among them. */
+  readonly list: PagedList<RegistroFichaje>;
   _motivosAusencia: readonly MotivoAusencia[] = [];
   _loadingMotivos = false;
   _motivosMensaje: string | null = null;
@@ -84,13 +78,24 @@ export class _HistorialScreenState extends ScreenState {
   /** The last record that a page brought: where the paged-in part of the backend's order ends. */
   private _ultimaPaginada: Posicion | null = null;
   private _temporizadorFoco: TimerHandle | null = null;
-  /** The next page asked for by the list, not sent yet. */
-  private _siguientePedida: TimerHandle | null = null;
   /** Counts the sheets opened, so that a picker only changes the sheet it was opened from. */
   private _aperturas = 0;
 
   constructor(private readonly services: AppServices) {
     super(services);
+    this.list = new PagedList(this, services.clock, {
+      pageSize: TAMANO_PAGINA,
+      fetchPage: (first, signal) => fetchRegistros(services.backend, first, TAMANO_PAGINA, signal),
+      failureText: (error) => `Error cargando historial: ${describeFailure(error)}`,
+      merge: (listados, pagina) => {
+        const ultima = pagina[pagina.length - 1];
+        if (ultima !== undefined) this._ultimaPaginada = posicionDe(ultima) ?? this._ultimaPaginada;
+        // Copied in one go at its final length: spreading grows the copy step by step, and a
+        // long history would leave several copies of itself to collect at every page.
+        return listados.concat(sinRepetidos(listados, pagina));
+      },
+      onRestart: () => (this._ultimaPaginada = null),
+    });
   }
 
   protected override initState(): void {
@@ -100,6 +105,12 @@ export class _HistorialScreenState extends ScreenState {
 
   protected override dispose(): void {
     this._temporizadorFoco = null;
+    this.list.dispose();
+  }
+
+  /** A failed page, the first or a later one, shows in place of the list. */
+  get errorText(): string | null {
+    return this.list.error ?? this.list.moreError;
   }
 
   get _tiposJornadas(): readonly TipoJornada[] {
@@ -116,62 +127,9 @@ export class _HistorialScreenState extends ScreenState {
 
   // ---- Paging
 
-  /**
-   * From the first page (reset) or the next one. A load from the first page supersedes any page
-   * load in flight, whose answer is then dropped; a further page waits for none.
-   */
-  async _load(reset: boolean): Promise<void> {
-    if (reset) this._siguientePedida = this.cancelTimer(this._siguientePedida);
-    if (!reset && (this.isLoading(PAGINA) || this._atEnd)) return;
-    this.setState(() => {
-      if (reset) {
-        this._loading = true;
-        this._loadingMore = false;
-        this._errorText = null;
-        this._offset = 0;
-        this._atEnd = false;
-        this._records = [];
-        this._ultimaPaginada = null;
-      } else {
-        this._loadingMore = true;
-      }
-    });
-    const first = this._offset;
-    await this.load(
-      PAGINA,
-      (signal) => fetchRegistros(this.services.backend, first, TAMANO_PAGINA, signal),
-      {
-        done: (pagina) => {
-          // Copied in one go at its final length: spreading grows the copy step by step, and a
-          // long history would leave several copies of itself to collect at every page.
-          this._records = this._records.concat(sinRepetidos(this._records, pagina));
-          this._offset += pagina.length;
-          const ultima = pagina[pagina.length - 1];
-          if (ultima !== undefined)
-            this._ultimaPaginada = posicionDe(ultima) ?? this._ultimaPaginada;
-          this._atEnd = pagina.length < TAMANO_PAGINA;
-          this._loading = false;
-          this._loadingMore = false;
-        },
-        failed: (error) => {
-          this._errorText = `Error cargando historial: ${describeFailure(error)}`;
-          this._loading = false;
-          this._loadingMore = false;
-        },
-      },
-    );
-  }
-
-  /**
-   * The next page, sent in a task of its own: the list finds its end while it draws a frame,
-   * and sending the request there would make that frame longer.
-   */
-  _loadMore(): void {
-    if (this._siguientePedida !== null) return;
-    this._siguientePedida = this.timeout(() => {
-      this._siguientePedida = null;
-      void this._load(false);
-    }, 0);
+  /** From the first page (reset), dropping any page in flight, or the next one. */
+  _load(reset: boolean): Promise<void> {
+    return reset ? this.list.reload() : this.list.loadMore();
   }
 
   async _onRefresh(): Promise<void> {
@@ -198,10 +156,10 @@ export class _HistorialScreenState extends ScreenState {
   }
 
   /** Keeps the next page's "first" true when a record enters or leaves the paged-in part. */
-  private _contar(antes: RegistroFichaje | null, despues: RegistroFichaje | null): void {
+  private _contar(antes: RegistroFichaje | null, despues: RegistroFichaje | null): number {
     const dentro = (r: RegistroFichaje | null): number =>
       r !== null && dentroDeLoPaginado(r, this._ultimaPaginada) ? 1 : 0;
-    this._offset += dentro(despues) - dentro(antes);
+    return dentro(despues) - dentro(antes);
   }
 
   // ---- Deletion
@@ -209,24 +167,24 @@ export class _HistorialScreenState extends ScreenState {
   async _confirmDelete(registro: RegistroFichaje): Promise<void> {
     const id = registro['id'];
     await this.exclusive(`borrar:${textOf(id)}`, async () => {
-      const si = await this.services.dialogs.confirm({
+      const si = await this.confirm({
         title: 'Eliminar registro',
         text: `¿Seguro que desea eliminar el registro del ${_fmtDateTimeHuman(inicioDe(registro))}?`,
         cancel: 'Cancelar',
         accept: 'Eliminar',
       });
-      if (!si || !this.mounted) return;
+      if (!si) return;
       try {
         await borrarRegistro(this.services.backend, id, this.signal);
       } catch (error) {
         this.snack(`No se pudo eliminar: ${describeFailure(error)}`);
         return;
       }
-      this.setState(() => {
-        const listado = buscarPorId(this._records, id);
+      this.list.edit((lista) => {
+        const listado = buscarPorId(lista.items, id);
         if (listado === undefined) return;
-        this._records = this._records.filter((r) => r !== listado);
-        this._contar(listado, null);
+        lista.items = lista.items.filter((r) => r !== listado);
+        lista.offset += this._contar(listado, null);
       });
       this.snack('Registro eliminado');
     });
@@ -416,10 +374,10 @@ export class _HistorialScreenState extends ScreenState {
       this.snack('Registro creado');
       return this._load(true);
     }
-    this.setState(() => {
+    this.list.edit((lista) => {
       const creado = registroCreado(id, valores);
-      this._records = [creado, ...this._records];
-      this._contar(null, creado);
+      lista.items = [creado, ...lista.items];
+      lista.offset += this._contar(null, creado);
     });
     this.snack('Registro creado');
   }
@@ -444,12 +402,12 @@ export class _HistorialScreenState extends ScreenState {
       this.snack(`No se pudo actualizar: ${describeFailure(error)}`);
       return;
     }
-    this.setState(() => {
-      const listado = buscarPorId(this._records, registroId);
+    this.list.edit((lista) => {
+      const listado = buscarPorId(lista.items, registroId);
       if (listado === undefined) return;
       const corregido = registroCorregido(listado, valores);
-      this._records = this._records.map((r) => (r === listado ? corregido : r));
-      this._contar(listado, corregido);
+      lista.items = lista.items.map((r) => (r === listado ? corregido : r));
+      lista.offset += this._contar(listado, corregido);
     });
     this.snack('Registro actualizado');
   }

@@ -104,7 +104,11 @@ describe('the team board', () => {
   it('shows a failed next page in the last row and retries it there', async () => {
     const page = Array.from({ length: 25 }, (_, i) => ({ ...ana, trabajador_id: i + 1 }));
     const { services, user } = await shown({ json: page }, { status: 503, json: {} }, { json: [] });
-    await act(() => flush());
+    // The last row in view asks for the next page, sent in a task of its own.
+    await act(async () => {
+      services.clock.advance(0);
+      await flush();
+    });
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Error cargando equipo: Exception: HTTP 503',
     );

@@ -11,15 +11,15 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { red } from '@mui/material/colors';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { alpha, type Theme } from '@mui/material/styles';
-import { memo, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import type { Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
+import { DrawnSwitch } from '../../ui/drawn_controls';
 import { Hint } from '../../ui/hint';
+import { LazyList } from '../../ui/lazy_list';
+import { MaskIcon } from '../../ui/mask_icon';
 import { PageScaffold } from '../../ui/page_scaffold';
-import { PullToRefresh, useInnerScroller, type InnerScrollerProps } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
-import { useInView } from '../../ui/use_in_view';
 import { useScreenState, useScreenUpdates, type ScreenView } from '../../ui/kit/use_screen_state';
 import type { Miembro } from '../../backend/team';
 import {
@@ -81,76 +81,40 @@ function _body(state: State) {
   return <Board state={state} />;
 }
 
-/** The scroll area and the cards' rules, drawn once; the list inside follows the state. */
-const Board = memo(function Board({ state }: { state: State }) {
-  const scroller = useInnerScroller();
-  return (
-    <PullToRefresh
-      onRefresh={() => state._onRefresh()}
-      innerScroller={scroller.ref}
-      sx={{ height: '100%' }}
-    >
-      <CardRules />
-      <TeamListOf state={state} scroller={scroller.listProps} />
-    </PullToRefresh>
-  );
-});
-
-/**
- * The field paints a keystroke at once; the cards follow as soon as they are drawn, and a
- * quicker typist's next keystroke replaces them before they are. The list redraws only when
- * what it shows changes, so a keystroke alone redraws nothing but the field.
- */
-function TeamListOf({ state, scroller }: { state: State; scroller: InnerScrollerProps }) {
-  useScreenUpdates(state);
-  const search = useDeferredValue(state._search);
-  return (
-    <TeamList
-      state={state}
-      scroller={scroller}
-      visibles={state._visiblesFor(search)}
-      filter={state._filter}
-      loadingMore={state._loadingMore}
-      noMore={state._noMore}
-      errorMas={state._errorMas}
-    />
-  );
-}
-
-interface ListProps {
-  state: State;
-  scroller: InnerScrollerProps;
-  visibles: readonly Miembro[];
+/** What the filter bar draws from besides the state. */
+interface BoardContext {
   filter: Filtro;
-  loadingMore: boolean;
-  noMore: boolean;
-  errorMas: string | null;
 }
 
 /** The filter bar, one card per member that passes the filters, and the last row. */
-const TeamList = memo(function TeamList(props: ListProps) {
+const Board = memo(function Board({ state }: { state: State }) {
+  const onRefresh = useCallback(() => state._onRefresh(), [state]);
+  const items = useCallback((search: string) => state._visiblesFor(search), [state]);
+  const query = useCallback(() => state._search, [state]);
+  const context = useCallback((): BoardContext => ({ filter: state._filter }), [state]);
+  const header = useCallback(
+    (board: BoardContext) => <Filters state={state} filter={board.filter} />,
+    [state],
+  );
+  const row = useCallback((member: Miembro) => _tile(state, member), [state]);
   return (
-    <Virtuoso
-      {...props.scroller}
-      data={props.visibles}
-      // A new context at each change redraws the list's parts, which it otherwise keeps.
-      context={props}
-      // Keyed by place (the list's default): a search that brings other members redraws the
-      // cards in view with them rather than building new ones.
-      itemContent={(_index, member, context) => (
-        <MemberCard state={context.state} member={member} />
-      )}
-      components={LIST_PARTS}
+    <LazyList
+      state={state}
+      list={state.list}
+      onRefresh={onRefresh}
+      items={items}
+      query={query}
+      context={context}
+      header={header}
+      row={row}
+      rowId={memberId}
+      keyByPlace
+      endText="No hay más resultados"
+      loadingMoreLabel="Cargando más"
+      rowStyles={cardRules}
     />
   );
 });
-
-/** One object for every render: the list remounts its parts when this changes. */
-const LIST_PARTS = { Header: FilterBar, Footer: LastRow };
-
-function FilterBar({ context }: { context: ListProps }) {
-  return <Filters state={context.state} filter={context.state._filter} />;
-}
 
 const SEARCH_SLOTS = {
   htmlInput: { 'aria-label': 'Buscar por nombre o apellidos' },
@@ -234,125 +198,42 @@ function FilterMenu({ state, filter }: { state: State; filter: Filtro }) {
   );
 }
 
-/** Asks for the next page whenever it is in view and one may be asked for. */
-function LastRow({ context: { state } }: { context: ListProps }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const inView = useInView(ref);
-  const wanted = inView && state._puedeCargarMas;
-  useEffect(() => {
-    if (wanted) void state._load(false);
-  }, [wanted, state]);
-  return (
-    <Box ref={ref} sx={{ px: 2, py: 2, display: 'grid', justifyItems: 'center', gap: 1 }}>
-      {state._errorMas !== null ? (
-        <>
-          <Typography role="alert" sx={{ color: red.A200 }}>
-            {state._errorMas}
-          </Typography>
-          <Button variant="outlined" onClick={() => void state._load(false)}>
-            Reintentar
-          </Button>
-        </>
-      ) : state._noMore ? (
-        <Typography sx={{ color: TEXT_DIM }}>No hay más resultados</Typography>
-      ) : (
-        <CircularProgress size={28} aria-label="Cargando más" />
-      )}
-    </Box>
-  );
-}
-
-/**
- * A card redraws only when its record does. The list draws its rows in a pass nothing can
- * interrupt, so a card that is given another member keeps the one it shows there and is redrawn
- * with the new one in a later pass that gives way to the next keystroke; a new record of the same
- * member (the lunch switch) shows at once.
- */
-const MemberCard = memo(function MemberCard({ state, member }: { state: State; member: Miembro }) {
-  const deferred = useDeferredValue(member);
-  const shown = deferred.trabajadorId === member.trabajadorId ? member : deferred;
-  return useMemo(() => _tile(state, shown), [state, shown]);
-});
-
-/**
- * A card's look lives in one set of class rules, written once for the board: with thousands of
- * members a keystroke brings new cards into view, and plain elements with fixed classes draw
- * several times faster than styles worked out again for each card it brings.
- */
-const CardRules = memo(function CardRules() {
-  return <GlobalStyles styles={cardRules} />;
-});
-
-const cardRules = (theme: Theme) => ({
-  '.miembro-equipo': cardRule(theme),
-});
-
-const cardRule = (theme: Theme) => ({
-  margin: '0 16px 12px',
-  padding: 12,
-  borderRadius: 12,
-  backgroundColor: CARD_BG,
-  '& .cabecera': { display: 'flex', alignItems: 'center', gap: 8 },
-  '& h2': { flex: 1, minWidth: 0, margin: 0, fontSize: '1rem', fontWeight: 700 },
-  '& .comida': { display: 'flex', alignItems: 'center', cursor: 'pointer' },
-  '& .periodo': { margin: '0 0 8px', color: TEXT_DIM, fontSize: 13 },
-  '& .badge': {
+/** A card's look, as class rules the list sets once. */
+const cardRules: SystemStyleObject<Theme> = {
+  '& .miembro-equipo': {
+    margin: '0 16px 12px',
+    padding: '12px',
+    borderRadius: '12px',
+    bgcolor: CARD_BG,
+  },
+  '& .miembro-equipo .cabecera': { display: 'flex', alignItems: 'center', gap: '8px' },
+  '& .miembro-equipo h2': { flex: 1, minWidth: 0, m: 0, fontSize: '1rem', fontWeight: 700 },
+  '& .miembro-equipo .comida': { display: 'flex', alignItems: 'center', cursor: 'pointer' },
+  '& .miembro-equipo .periodo': { margin: '0 0 8px', color: TEXT_DIM, fontSize: 13 },
+  '& .miembro-equipo .badge': {
     display: 'inline-block',
     margin: '0 0 8px',
     padding: '4px 12px',
-    borderRadius: 8,
+    borderRadius: '8px',
     border: '1.5px solid',
     fontSize: 14,
   },
-  '& .incidencias': { border: '1px solid', borderRadius: 8, padding: 8, fontSize: 14 },
-  '& .incidencias-titulo': { margin: '0 0 4px', fontWeight: 700 },
-  '& .linea': { display: 'flex', gap: 8, alignItems: 'center', padding: '2px 0' },
-  '& .icono': { width: 20, height: 20, flexShrink: 0, backgroundColor: 'currentColor' },
-  '& .icono.aviso': iconMask(ICON_PATHS.aviso),
-  '& .icono.ok': iconMask(ICON_PATHS.ok),
-  // The lunch switch: a checkbox named by its label, drawn as the Material switch.
-  '& .switch': { position: 'relative', display: 'inline-block', width: 58, height: 38 },
-  '& .switch input': {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    margin: 0,
-    opacity: 0,
-    cursor: 'pointer',
-    zIndex: 1,
+  '& .miembro-equipo .incidencias': {
+    border: '1px solid',
+    borderRadius: '8px',
+    padding: '8px',
+    fontSize: 14,
   },
-  '& .track': {
-    position: 'absolute',
-    left: 12,
-    top: 12,
-    width: 34,
-    height: 14,
-    borderRadius: 7,
-    backgroundColor: 'rgba(255,255,255,0.3)',
-    transition: 'background-color 150ms',
+  '& .miembro-equipo .incidencias-titulo': { margin: '0 0 4px', fontWeight: 700 },
+  '& .miembro-equipo .linea': {
+    display: 'flex',
+    gap: '8px',
+    alignItems: 'center',
+    padding: '2px 0',
   },
-  '& .thumb': {
-    position: 'absolute',
-    left: 9,
-    top: 9,
-    width: 20,
-    height: 20,
-    borderRadius: '50%',
-    backgroundColor: '#e0e0e0',
-    boxShadow: theme.shadows[1],
-    transition: 'transform 150ms, background-color 150ms',
-  },
-  '& .switch input:checked ~ .track': { backgroundColor: alpha(theme.palette.primary.main, 0.5) },
-  '& .switch input:checked ~ .thumb': {
-    transform: 'translateX(20px)',
-    backgroundColor: theme.palette.primary.main,
-  },
-  '& .switch input:focus-visible ~ .thumb': {
-    outline: `2px solid ${theme.palette.primary.main}`,
-    outlineOffset: 2,
-  },
-});
+};
+
+const memberId = (member: Miembro): number => member.trabajadorId;
 
 export function _tile(state: State, member: Miembro) {
   const nameId = `miembro-${member.trabajadorId}`;
@@ -363,16 +244,10 @@ export function _tile(state: State, member: Miembro) {
         {/* Another member's switch is a new one, not this one sliding over. */}
         <label className="comida" key={nameId}>
           Comida
-          <span className="switch">
-            <input
-              type="checkbox"
-              role="switch"
-              checked={member.comidaAutorizada}
-              onChange={(event) => void state._onToggleLunch(member, event.target.checked)}
-            />
-            <span className="track" />
-            <span className="thumb" />
-          </span>
+          <DrawnSwitch
+            checked={member.comidaAutorizada}
+            onChange={(event) => void state._onToggleLunch(member, event.target.checked)}
+          />
         </label>
       </div>
       <p className="periodo">{periodoMiembro(member)}</p>
@@ -407,29 +282,10 @@ function _incidentsBlock(member: Miembro) {
   );
 }
 
-/**
- * The Material "warning amber" and "check circle" icons, as masks painted in the line's colour:
- * one element per icon in place of an SVG tree in every card.
- */
-const ICON_PATHS = {
-  aviso: ['M12 5.99 19.53 19H4.47zM12 2 1 21h22z', 'M13 16h-2v2h2zm0-6h-2v5h2z'],
-  ok: [
-    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
-  ],
-} as const;
-
-function iconMask(paths: readonly string[]) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${paths
-    .map((d) => `<path d="${d}"/>`)
-    .join('')}</svg>`;
-  const mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}") center / contain no-repeat`;
-  return { WebkitMask: mask, mask };
-}
-
 function _warnLine(line: IncidentLine) {
   return (
     <div className="linea" key={line.text}>
-      <span className={`icono ${line.icon}`} aria-hidden="true" style={{ color: line.color }} />
+      <MaskIcon name={line.icon === 'aviso' ? 'warning' : 'check'} color={line.color} />
       {line.text}
     </div>
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../backend/json';
 import {
   createTestServices,
+  deferred,
   flush,
   type FakeBackend,
   type FakeReply,
@@ -22,12 +23,6 @@ const members = (count: number, from = 1): JsonObject[] =>
     apellidos: 'Apellido',
     food_auth: false,
   }));
-
-function deferred(reply: FakeReply) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { handler: async () => (await gate, reply), release };
-}
 
 async function opened(
   ...pages: Reply[]
@@ -106,12 +101,12 @@ describe('board paging', () => {
     await state._load(false);
     expect(state._members).toHaveLength(25);
     expect(state._error).toBeNull();
-    expect(state._errorMas).toBe('Error cargando equipo: Exception: HTTP 502');
-    expect(state._puedeCargarMas).toBe(false);
+    expect(state.list.moreError).toBe('Error cargando equipo: Exception: HTTP 502');
+    expect(state.list.canLoadMore).toBe(false);
     await state._load(false);
     expect(firsts(services)).toEqual([0, 25, 25]);
     expect(state._members).toHaveLength(28);
-    expect(state).toMatchObject({ _errorMas: null, _noMore: true });
+    expect(state).toMatchObject({ _noMore: true, list: { moreError: null } });
   });
 
   it.each([
@@ -133,7 +128,7 @@ describe('board paging', () => {
       expect(state._members.map((m) => m.trabajadorId)).toEqual([100, 101]);
       expect(state).toMatchObject({
         _error: null,
-        _errorMas: null,
+        list: { moreError: null },
         _loadingMore: false,
         _noMore: true,
       });

@@ -1,5 +1,6 @@
 import { describeFailure } from '../../backend/errors';
 import { _todayYMD, autorizarComida } from '../../backend/lunch';
+import { PagedList, type PagedListDraft } from '../../ui/kit/paged_list';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { fetchEquipo, type Miembro } from '../../backend/team';
@@ -8,9 +9,6 @@ import { _narrow, filtroDe, type Filtro } from './mi_equipo_rules';
 export const PREFIJO_EQUIPO = 'Error cargando equipo: ';
 export const TAMANO_PAGINA = 25;
 
-/** The first page and the next ones share a kind: a reload from the top drops pages in flight. */
-const CARGA = 'equipo';
-
 const lunchKey = (id: number) => `comida:${id}`;
 
 /** How many searches' results are kept: enough to delete what was typed letter by letter. */
@@ -18,14 +16,8 @@ const VISIBLES_KEPT = 32;
 
 /** A supervisor's board: the team paged by 25, filtered on the phone, with today's lunch switch. */
 export class _MiEquipoScreenState extends ScreenState {
-  _members: readonly Miembro[] = [];
-  _loading = true;
-  _loadingMore = false;
-  _noMore = false;
-  _error: string | null = null;
-  /** A failed next page: the members stay, the last row shows it with "Reintentar". */
-  _errorMas: string | null = null;
-  _first = 0;
+  /** The team paged in; a failed next page keeps the members, the last row retries it. */
+  readonly list: PagedList<Miembro>;
   readonly _limit = TAMANO_PAGINA;
   _filter: Filtro = 'todos';
   _search = '';
@@ -37,10 +29,39 @@ export class _MiEquipoScreenState extends ScreenState {
 
   constructor(private readonly services: AppServices) {
     super(services);
+    this.list = new PagedList(this, services.clock, {
+      pageSize: TAMANO_PAGINA,
+      fetchPage: (first, signal) =>
+        fetchEquipo(services.backend, first, this._limit, services.log, signal),
+      failureText: (error) => PREFIJO_EQUIPO + describeFailure(error),
+    });
   }
 
   protected override initState(): void {
     void this._load(true);
+  }
+
+  protected override dispose(): void {
+    this.list.dispose();
+  }
+
+  get _members(): readonly Miembro[] {
+    return this.list.items;
+  }
+  get _loading(): boolean {
+    return this.list.loading;
+  }
+  get _loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+  get _noMore(): boolean {
+    return this.list.atEnd;
+  }
+  get _error(): string | null {
+    return this.list.error;
+  }
+  get _first(): number {
+    return this.list.offset;
   }
 
   /**
@@ -79,51 +100,9 @@ export class _MiEquipoScreenState extends ScreenState {
     this.setState(() => (this._filter = filter));
   }
 
-  /** Asks for the last row: the next page unless one is on its way, paging ended or it failed. */
-  get _puedeCargarMas(): boolean {
-    return !this._loading && !this._loadingMore && !this._noMore && this._errorMas === null;
-  }
-
-  async _load(reset: boolean): Promise<void> {
-    if (!this.mounted) return;
-    if (reset) {
-      this.setState(() => {
-        this._loading = true;
-        this._loadingMore = false;
-        this._error = null;
-        this._errorMas = null;
-        this._first = 0;
-        this._noMore = false;
-        this._members = [];
-      });
-    } else {
-      if (this._loading || this._loadingMore || this._noMore) return;
-      this.setState(() => {
-        this._loadingMore = true;
-        this._errorMas = null;
-      });
-    }
-    const first = this._first;
-    await this.load(
-      CARGA,
-      (signal) => fetchEquipo(this.services.backend, first, this._limit, this.services.log, signal),
-      {
-        done: (page) => {
-          this._members = [...this._members, ...page];
-          this._noMore = page.length < this._limit;
-          this._first = first + page.length;
-          this._loading = false;
-          this._loadingMore = false;
-        },
-        failed: (error) => {
-          const text = PREFIJO_EQUIPO + describeFailure(error);
-          if (reset) this._error = text;
-          else this._errorMas = text;
-          this._loading = false;
-          this._loadingMore = false;
-        },
-      },
-    );
+  /** From the first page (reset), dropping any page in flight, or the next one. */
+  _load(reset: boolean): Promise<void> {
+    return reset ? this.list.reload() : this.list.loadMore();
   }
 
   _onRefresh(): Promise<void> {
@@ -144,13 +123,15 @@ export class _MiEquipoScreenState extends ScreenState {
     await this.exclusive(lunchKey(id), async () => {
       const antes = member.comidaAutorizada;
       let shown = member;
-      this.setState(() => (shown = this._replace(member, { ...member, comidaAutorizada: value })));
+      this.list.edit(
+        (team) => (shown = this._replace(team, member, { ...member, comidaAutorizada: value })),
+      );
       try {
         await this._setLunchAuth(value, id);
         this.snack(`Autorización de comida actualizada (${value ? 'Sí' : 'No'})`);
       } catch (error) {
         // Only the record this change drew is put back: a reload meanwhile brought the backend's.
-        this.setState(() => this._replace(shown, { ...shown, comidaAutorizada: antes }));
+        this.list.edit((team) => this._replace(team, shown, { ...shown, comidaAutorizada: antes }));
         this.snack(`Error actualizando: ${describeFailure(error)}`);
       }
     });
@@ -165,12 +146,12 @@ export class _MiEquipoScreenState extends ScreenState {
   }
 
   /** Swaps a record for its changed copy; the copy, or the record when it is no longer shown. */
-  private _replace(record: Miembro, copy: Miembro): Miembro {
-    const index = this._members.indexOf(record);
+  private _replace(team: PagedListDraft<Miembro>, record: Miembro, copy: Miembro): Miembro {
+    const index = team.items.indexOf(record);
     if (index < 0) return record;
-    const members = [...this._members];
+    const members = [...team.items];
     members[index] = copy;
-    this._members = members;
+    team.items = members;
     return copy;
   }
 }
