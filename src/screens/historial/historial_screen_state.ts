@@ -12,7 +12,7 @@ import type { TipoJornada } from '../../session/session_store';
 import type { TimerHandle } from '../../platform/clock';
 import { dateOf, localMoment, timeOf, type CalendarDate, type TimeOfDay } from '../../ui/format';
 import { PagedList } from '../../ui/kit/paged_list';
-import { ScreenState } from '../../ui/kit/screen_state';
+import { LoadStatus, ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { _fmtDateTimeHuman } from './historial_format';
 import {
@@ -41,6 +41,9 @@ import {
 } from './historial_rules';
 
 const MOTIVOS = 'motivos';
+
+/** A reasons answer whose "error" is not 0: its text, not a failure's. */
+class MotivosRehusados extends Error {}
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 /** The lunch field takes the focus this long after its switch is turned on. */
@@ -65,8 +68,23 @@ export class _HistorialScreenState extends ScreenState {
   /** The records paged in; the offset counts the backend's records that sort among them. */
   readonly list: PagedList<RegistroFichaje>;
   _motivosAusencia: readonly MotivoAusencia[] = [];
-  _loadingMotivos = false;
-  _motivosMensaje: string | null = null;
+  /** The reasons a day off may give; a refusal's text shows in their place. */
+  private readonly motivos = this.declareLoad({
+    kind: MOTIVOS,
+    status: new LoadStatus(false),
+    fetch: async (signal) => {
+      const respuesta = await fetchMotivosHistorial(this.services.backend, signal);
+      if ('mensaje' in respuesta) throw new MotivosRehusados(respuesta.mensaje);
+      return respuesta.motivos;
+    },
+    fill: (motivos) => {
+      this._motivosAusencia = motivos;
+    },
+    failure: (error) =>
+      error instanceof MotivosRehusados
+        ? error.message
+        : `Error cargando motivos: ${describeFailure(error)}`,
+  });
   /** Kept from one add sheet to the next while the screen is open. */
   _tipoJornadaSeleccionado: number | null = null;
 
@@ -125,6 +143,14 @@ export class _HistorialScreenState extends ScreenState {
     return _motivoDescripcionById(this._motivosAusencia, registro['motivo_ausencia']);
   }
 
+  get _loadingMotivos(): boolean {
+    return this.motivos.status.loading;
+  }
+
+  get _motivosMensaje(): string | null {
+    return this.motivos.status.error;
+  }
+
   // ---- Paging
 
   /** From the first page (reset), dropping any page in flight, or the next one. */
@@ -138,21 +164,7 @@ export class _HistorialScreenState extends ScreenState {
   }
 
   async _cargarMotivosAusencia(): Promise<void> {
-    this.setState(() => {
-      this._loadingMotivos = true;
-      this._motivosMensaje = null;
-    });
-    await this.load(MOTIVOS, (signal) => fetchMotivosHistorial(this.services.backend, signal), {
-      done: (respuesta) => {
-        if ('motivos' in respuesta) this._motivosAusencia = respuesta.motivos;
-        else this._motivosMensaje = respuesta.mensaje;
-        this._loadingMotivos = false;
-      },
-      failed: (error) => {
-        this._motivosMensaje = `Error cargando motivos: ${describeFailure(error)}`;
-        this._loadingMotivos = false;
-      },
-    });
+    await this.motivos.run();
   }
 
   /** Keeps the next page's "first" true when a record enters or leaves the paged-in part. */

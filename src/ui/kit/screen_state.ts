@@ -282,7 +282,7 @@ export abstract class ScreenState {
    * Starts a load of a kind, superseding (and aborting) any older one of the same kind. Only the
    * newest, while the screen is shown, reaches its handlers.
    */
-  protected load<T>(
+  private load<T>(
     kind: string,
     run: (signal: AbortSignal) => Promise<T>,
     handlers: LoadHandlers<T>,
