@@ -85,7 +85,7 @@ function demoApi(): string {
       `DEMO_API must be a demo server's origin, such as http://127.0.0.1:8080: ${target}`,
     );
   }
-  return target;
+  return target.replace(/\/$/, '');
 }
 
 export default defineConfig(({ mode }) => {
