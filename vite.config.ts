@@ -77,8 +77,20 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** Where `npm run dev` sends the API and the push channel: a demo server's origin. */
+function demoApi(): string {
+  const target = process.env['DEMO_API'] || 'http://127.0.0.1:8080';
+  if (!/^https?:\/\/[^/]+\/?$/.test(target)) {
+    throw new Error(
+      `DEMO_API must be a demo server's origin, such as http://127.0.0.1:8080: ${target}`,
+    );
+  }
+  return target.replace(/\/$/, '');
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const target = demoApi();
   return {
     plugins: [react(), contentSecurityPolicy(env), appShell()],
     build: {
@@ -86,10 +98,10 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
     },
     server: {
-      // `npm run dev` proxies the API and the push channel to a demo server on 8080.
+      // `npm run dev` proxies the API and the push channel to a demo server.
       proxy: {
-        '^/(cierzo|solano|pruebas)/api': 'http://127.0.0.1:8080',
-        '/push': 'http://127.0.0.1:8080',
+        '^/(cierzo|solano|pruebas)/api': target,
+        '/push': target,
       },
     },
   };

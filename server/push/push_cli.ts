@@ -1,25 +1,23 @@
-// `npm run push -- --user U --title T --body B [--env cierzo]`: one message to U's devices.
+// `npm run push -- --user U --title T --body B [--env cierzo]`: one message to U's devices
+// (`--help` prints the usage).
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
+import { PUSH_USAGE, readPushArgs } from './push_args';
 import { pushKeyPath } from './push_routes';
 import { tlsDir } from '../http/tls';
 
-const { values } = parseArgs({
-  options: {
-    user: { type: 'string' },
-    title: { type: 'string' },
-    body: { type: 'string' },
-    env: { type: 'string', default: 'cierzo' },
-  },
-});
-
-if (!values.user || !values.title || values.body === undefined) {
-  console.error('Uso: npm run push -- --user USUARIO --title TÍTULO --body TEXTO [--env cierzo]');
+const args = readPushArgs(process.argv.slice(2));
+if (args.kind === 'help') {
+  console.log(PUSH_USAGE);
+  process.exit(0);
+}
+if (args.kind === 'wrong') {
+  console.error(`${args.problem}\n\n${PUSH_USAGE}`);
   process.exit(2);
 }
+const message = args.message;
 
 const dataDir = path.resolve(process.env['DATA_DIR'] || '.data');
 const read = (file: string): string => {
@@ -35,12 +33,7 @@ const key = read(pushKeyPath(dataDir));
 
 // Over HTTPS the server's certificate comes from the demo authority in the data folder.
 const authority = path.join(tlsDir(dataDir), 'ca.pem');
-const body = JSON.stringify({
-  env: values.env,
-  user: values.user,
-  title: values.title,
-  body: values.body,
-});
+const body = JSON.stringify(message);
 const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
   const target = new URL(`${url}/push/send`);
   const send = target.protocol === 'https:' ? https.request : http.request;
@@ -66,4 +59,4 @@ if (status !== 200) {
   console.error(`Error ${status}: ${answer.detail ?? ''}`);
   process.exit(1);
 }
-console.log(`Mensaje entregado a ${answer.delivered ?? 0} conexión(es) de ${values.user}.`);
+console.log(`Mensaje entregado a ${answer.delivered ?? 0} conexión(es) de ${message.user}.`);

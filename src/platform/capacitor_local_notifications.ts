@@ -10,6 +10,16 @@ const IMPORTANCE: Record<NotificationChannel['importance'], Importance> = {
   min: 1,
 };
 
+/**
+ * The status bar draws a small icon from its alpha alone, and the plugin looks small icons up
+ * among the drawables only: the launcher icon stands for its monochrome drawable.
+ */
+const STATUS_BAR_ICONS: Record<string, string> = { '@mipmap/ic_launcher': 'ic_stat_plenzo' };
+
+function statusBarIcon(icon: string | undefined): string | undefined {
+  return icon && (STATUS_BAR_ICONS[icon] ?? icon);
+}
+
 export class CapacitorLocalNotifications implements LocalNotifications {
   private defaultIcon: string | undefined;
 
@@ -30,7 +40,6 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   async show(notification: LocalNotification): Promise<void> {
-    // The plugin takes the icon's resource name ("ic_launcher" of "@mipmap/ic_launcher").
     await Plugin.schedule({
       notifications: [
         {
@@ -38,7 +47,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
           title: notification.title,
           body: notification.body,
           channelId: notification.channelId,
-          smallIcon: notification.smallIcon || this.defaultIcon,
+          smallIcon: statusBarIcon(notification.smallIcon || this.defaultIcon),
         },
       ],
     });

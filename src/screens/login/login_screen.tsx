@@ -11,6 +11,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
+import { APP_VERSION } from '../../session/app_version';
 import { _entornos } from '../../session/entornos';
 import type { RouteArgs } from '../../ui/navigator';
 import { useScreenState } from '../../ui/kit/use_screen_state';
@@ -136,7 +137,7 @@ export function LoginScreen({ args }: { args: RouteArgs['login'] }) {
           noWrap
           sx={{ textAlign: 'center', color: 'text.secondary', py: 1.5 }}
         >
-          Plenzo Empleados 1.2.0 · Gestión de personal
+          Plenzo Empleados {APP_VERSION} · Gestión de personal
         </Typography>
       )}
     </Box>
