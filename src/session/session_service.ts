@@ -5,6 +5,7 @@
 import type { BackendClient } from '../backend/client';
 import { describeFailure } from '../backend/errors';
 import { fetchLogin, fetchTokenRefresh, registerFcm } from '../backend/session';
+import type { RespuestaJornada } from '../backend/workday';
 import { _entornos, entornoPorLabel, type Entorno } from './entornos';
 import { listenForegroundMessages } from './notifications';
 import type { Clock, TimerHandle } from '../platform/clock';
@@ -248,21 +249,44 @@ export class SessionService {
   // ---- The reminder to close the workday
 
   /**
-   * Fed by the time clock; it outlives its screen, not the session. Loaded with the first
-   * workday: nothing before the login form needs it.
+   * It outlives the time clock that feeds it, not the session. Loaded with the first workday:
+   * nothing before the login form needs it.
    */
   workdayReminder(): Promise<WorkdayReminder> {
-    this.reminder ??= import('./workday_reminder').then(({ WorkdayReminder }) => {
-      const { session, ports, clock, log } = this.deps;
-      return new WorkdayReminder({
-        session,
-        notifications: ports.localNotifications,
-        preferences: ports.preferences,
-        clock,
-        log,
-      });
-    });
+    this.reminder ??= import('./workday_reminder').then(
+      ({ WorkdayReminder }) => {
+        const { session, ports, clock, log } = this.deps;
+        return new WorkdayReminder({
+          session,
+          notifications: ports.localNotifications,
+          preferences: ports.preferences,
+          clock,
+          log,
+        });
+      },
+      (error: unknown) => {
+        // Tried again with the next workday.
+        this.reminder = null;
+        throw error;
+      },
+    );
     return this.reminder;
+  }
+
+  /** After each workday load of the time clock. Never rejects. */
+  followWorkday(jornada: RespuestaJornada): Promise<void> {
+    return this.withReminder((reminder) => reminder.follow(jornada));
+  }
+
+  /** The time clock closed the workday. Never rejects. */
+  workdayClosed(): Promise<void> {
+    return this.withReminder((reminder) => reminder.closed());
+  }
+
+  private withReminder(use: (reminder: WorkdayReminder) => Promise<void>): Promise<void> {
+    return this.workdayReminder().then(use, (error: unknown) =>
+      this.log(`[Recordatorio] Error: ${describeFailure(error)}`),
+    );
   }
 
   // ---- The stored session
@@ -422,7 +446,10 @@ export class SessionService {
           this.log(`Error cancelando notificaciones: ${describeFailure(error)}`),
         ),
       // Not loaded, it has scheduled nothing; cancelAll takes any left from an earlier run.
-      this.reminder?.then((reminder) => reminder.stop()),
+      this.reminder?.then(
+        (reminder) => reminder.stop(),
+        () => {},
+      ),
     ]);
   }
 

@@ -89,7 +89,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
     },
     fill: (jornada) => {
       this._aplicarJornada(jornada);
-      void this.services.sessionService.workdayReminder().then((r) => r.follow(jornada));
+      void this.services.sessionService.followWorkday(jornada);
     },
     // A refusal shows its text alone; the version gate and other failures behind the prefix.
     failure: (error) =>
@@ -493,7 +493,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
     }
     if (cierre) {
       // Not left to the reload, which may fail.
-      void this.services.sessionService.workdayReminder().then((r) => r.closed());
+      void this.services.sessionService.workdayClosed();
       this.snack(textoCierre(hora, totalCierre, this._minutosTeoricos));
       // The lunch report belonged to the closed workday; the next start must not resend it.
       this.setState(() => {
