@@ -135,3 +135,23 @@ export async function forgetAccessToken(page: Page) {
       }),
   );
 }
+
+export interface ShownNotification {
+  title: string;
+  body: string;
+  tag: string;
+  opened: boolean;
+}
+
+/** The notifications the service worker is showing. */
+export function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+      opened: Boolean((n.data as { opened?: unknown } | null)?.opened),
+    }));
+  });
+}

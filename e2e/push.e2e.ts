@@ -1,25 +1,4 @@
-import type { Page } from '@playwright/test';
-import { bodiesTo, expect, loginAs, logOut, test } from './fixtures';
-
-interface Shown {
-  title: string;
-  body: string;
-  tag: string;
-  opened: boolean;
-}
-
-/** The notifications the service worker is showing. */
-function shownNotifications(page: Page): Promise<Shown[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({
-      title: n.title,
-      body: n.body,
-      tag: n.tag,
-      opened: Boolean((n.data as { opened?: unknown } | null)?.opened),
-    }));
-  });
-}
+import { bodiesTo, expect, loginAs, logOut, shownNotifications, test } from './fixtures';
 
 test('messages pushed while the app is in front show one notification each', async ({
   page,

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { api, bodiesTo, expect, loginAs, snack, test, type Demo, anySnack } from './fixtures';
+import {
+  api,
+  bodiesTo,
+  E2E_PASSWORD,
+  expect,
+  loginAs,
+  logOut,
+  shownNotifications,
+  snack,
+  test,
+  type Demo,
+  anySnack,
+} from './fixtures';
 
 // The browser's clock is faked so that minutes pass without waiting. It starts at the last whole
 // minute of the real time, so a start's seconds are those the test has taken, and it only ever
@@ -280,4 +292,70 @@ test('the pickers load on the first tap, in Spanish, and cancelling changes noth
   await page.screenshot({ path: test.info().outputPath('registro_horario_hora.png') });
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+const REMINDER = { title: 'Recuerda cerrar tu jornada', body: 'Tu jornada teórica ha terminado' };
+
+/**
+ * What the service worker shows once a notification of the test's own has been shown after
+ * everything the app had started to show: the worker shows them in order.
+ */
+async function notificationsSettled(page: Page) {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.showNotification('Marca', { tag: 'marca' });
+  });
+  const shown = await shownNotifications(page);
+  return shown.filter((n) => n.tag !== 'marca').map(({ title, body }) => ({ title, body }));
+}
+
+/** A workday started now against 3 theoretical minutes. */
+async function startShortWorkday(page: Page, demo: Demo) {
+  await theoreticalMinutes(page, 3);
+  await openClock(page, demo, 'empleado');
+  await press(page);
+  await expect(cta(page)).toHaveText('Cerrar jornada');
+}
+
+test('reminds once to close the workday, at its theoretical end', async ({ page, demo }) => {
+  await startShortWorkday(page, demo);
+  await page.clock.fastForward(3 * MINUTE);
+  await expect(page.getByTestId('kpi-Diferencia')).toHaveText('+00:00');
+  await expect
+    .poll(async () => (await shownNotifications(page)).map(({ title, body }) => ({ title, body })))
+    .toEqual([REMINDER]);
+  await page.screenshot({ path: test.info().outputPath('registro_horario_recordatorio.png') });
+
+  // Dismissed, it does not come back with the next start of the app.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    for (const shown of await registration.getNotifications()) shown.close();
+  });
+  await page.reload();
+  await expect(cta(page)).toHaveText('Cerrar jornada');
+  await page.clock.fastForward(MINUTE);
+  expect(await notificationsSettled(page)).toEqual([]);
+});
+
+test('a workday closed before its theoretical end is not reminded', async ({ page, demo }) => {
+  await startShortWorkday(page, demo);
+  await page.clock.fastForward(MINUTE);
+  await press(page);
+  await expect(cta(page)).toHaveText('Registrar inicio de jornada');
+  await page.clock.fastForward(3 * MINUTE);
+  expect(await notificationsSettled(page)).toEqual([]);
+});
+
+test('a logout before the theoretical end leaves no reminder behind', async ({ page, demo }) => {
+  await startShortWorkday(page, demo);
+  await logOut(page);
+  await page.clock.fastForward(3 * MINUTE);
+  expect(await notificationsSettled(page)).toEqual([]);
+
+  // Back in the same page, the workday still open and past its end: reminded then, once.
+  await page.getByLabel('Usuario').fill('empleado');
+  await page.getByLabel('Contraseña').fill(E2E_PASSWORD);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(cta(page)).toHaveText('Cerrar jornada');
+  await expect.poll(() => notificationsSettled(page)).toEqual([REMINDER]);
 });

@@ -1,6 +1,13 @@
 // Local notifications on Android through Capacitor's plugin, on the app's channels.
 import { LocalNotifications as Plugin, type Importance } from '@capacitor/local-notifications';
+import type { Clock } from './clock';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from './ports';
+
+/**
+ * The plugin drops a schedule whose moment has passed by the time Android takes it: one this
+ * close is shown at once instead.
+ */
+const SCHEDULE_MARGIN_MS = 1000;
 
 const IMPORTANCE: Record<NotificationChannel['importance'], Importance> = {
   max: 5,
@@ -23,6 +30,8 @@ function statusBarIcon(icon: string | undefined): string | undefined {
 export class CapacitorLocalNotifications implements LocalNotifications {
   private defaultIcon: string | undefined;
 
+  constructor(private readonly clock: Clock) {}
+
   /** Asks for nothing: the push permission request is the one that shows Android's prompt. */
   initialize(settings: { defaultIcon: string }): Promise<void> {
     this.defaultIcon = settings.defaultIcon;
@@ -39,7 +48,28 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     });
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  show(notification: LocalNotification): Promise<void> {
+    return this.post(notification, null);
+  }
+
+  /** Android's alarm brings it also while the app is closed, and idle. */
+  async schedule(notification: LocalNotification, at: Date): Promise<void> {
+    if (at.getTime() - this.clock.now().getTime() > SCHEDULE_MARGIN_MS) {
+      // The same id replaces the alarm set before.
+      await this.post(notification, at);
+      return;
+    }
+    // Shown now, the alarm set before would show it again.
+    await this.cancel(notification.id);
+    await this.post(notification, null);
+  }
+
+  /** Its alarm, and the notification if it is shown. */
+  async cancel(id: number): Promise<void> {
+    await Plugin.cancel({ notifications: [{ id }] });
+  }
+
+  private async post(notification: LocalNotification, at: Date | null): Promise<void> {
     await Plugin.schedule({
       notifications: [
         {
@@ -48,6 +78,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
           body: notification.body,
           channelId: notification.channelId,
           smallIcon: statusBarIcon(notification.smallIcon || this.defaultIcon),
+          ...(at && { schedule: { at, allowWhileIdle: true } }),
         },
       ],
     });

@@ -13,7 +13,7 @@ export function createCapacitorPorts(clock: Clock): PlatformPorts {
     secureStore: capacitorSecureStore,
     preferences: capacitorPreferences,
     push: new CapacitorPush(clock),
-    localNotifications: new CapacitorLocalNotifications(),
+    localNotifications: new CapacitorLocalNotifications(clock),
     urlLauncher: capacitorUrlLauncher,
     clipboard: capacitorClipboard,
     haptics: capacitorHaptics,

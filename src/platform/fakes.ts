@@ -138,12 +138,23 @@ export class FakePush implements PushMessaging {
   }
 }
 
+export interface ScheduledNotification {
+  notification: LocalNotification;
+  at: Date;
+}
+
 export class RecordingNotifications implements LocalNotifications {
   initializedWith: { defaultIcon: string } | null = null;
   readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotification[] = [];
+  /** Every schedule asked for, in order. */
+  readonly schedules: ScheduledNotification[] = [];
+  /** Ids cancelled one by one, in order. */
+  readonly cancelled: number[] = [];
   /** What was shown and not cancelled since. */
   private showing: LocalNotification[] = [];
+  /** Scheduled and not yet delivered or cancelled, by id. */
+  private readonly pending = new Map<number, ScheduledNotification>();
 
   initialize(settings: { defaultIcon: string }): Promise<void> {
     this.initializedWith = settings;
@@ -158,12 +169,36 @@ export class RecordingNotifications implements LocalNotifications {
     this.showing.push(notification);
     return Promise.resolve();
   }
+  schedule(notification: LocalNotification, at: Date): Promise<void> {
+    const scheduled = { notification, at };
+    this.schedules.push(scheduled);
+    this.pending.set(notification.id, scheduled);
+    return Promise.resolve();
+  }
+  cancel(id: number): Promise<void> {
+    this.cancelled.push(id);
+    this.pending.delete(id);
+    this.showing = this.showing.filter((shown) => shown.id !== id);
+    return Promise.resolve();
+  }
   cancelAll(): Promise<void> {
     this.showing = [];
+    this.pending.clear();
     return Promise.resolve();
+  }
+  /** Shows what is due by `now`, as the system would. */
+  deliverDue(now: Date): void {
+    for (const [id, { notification, at }] of this.pending) {
+      if (at.getTime() > now.getTime()) continue;
+      this.pending.delete(id);
+      void this.show(notification);
+    }
   }
   get showingNow(): readonly LocalNotification[] {
     return this.showing;
+  }
+  get scheduledNow(): readonly ScheduledNotification[] {
+    return [...this.pending.values()];
   }
 }
 

@@ -87,6 +87,14 @@ export interface LocalNotifications {
   initialize(settings: { defaultIcon: string }): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Shows it at `at`, or at once when that has passed. A later schedule with the same id
+   * replaces it. On Android it comes also with the app closed; a browser shows it only while the
+   * page is open.
+   */
+  schedule(notification: LocalNotification, at: Date): Promise<void>;
+  /** Cancels the one with this id, scheduled or shown; the others stay. */
+  cancel(id: number): Promise<void>;
   /** Removes every notification the app shows or has scheduled. */
   cancelAll(): Promise<void>;
 }

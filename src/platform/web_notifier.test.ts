@@ -10,6 +10,18 @@ function fakeContainer() {
     whileShowing: null as (() => Promise<void>) | null,
     /** Titles by tag. */
     showing: new Map<string, string>(),
+    /** Holds the next notification being shown until released; `reached` once it is. */
+    holdNext() {
+      let release!: () => void;
+      const reached = new Promise<void>((reach) => {
+        this.whileShowing = () => {
+          this.whileShowing = null;
+          reach();
+          return new Promise((resolve) => (release = resolve));
+        };
+      });
+      return { reached, release: () => release() };
+    },
     async showNotification(title: string, options?: { tag?: string }) {
       this.shown.push(title);
       await this.whileShowing?.();
@@ -38,6 +50,27 @@ function fakeContainer() {
     post: (data: unknown) => onMessage?.({ data }),
   };
   return { container, registration };
+}
+
+/** A notifier over a fake worker, with the permission granted while `run` runs. */
+async function withGrantedNotifier(
+  run: (
+    notifier: ReturnType<typeof createBrowserNotifier>,
+    registration: ReturnType<typeof fakeContainer>['registration'],
+  ) => Promise<void>,
+) {
+  const { container, registration } = fakeContainer();
+  const notifier = createBrowserNotifier(
+    new FakeClock(),
+    container as unknown as ServiceWorkerContainer,
+  );
+  (globalThis as { Notification?: unknown }).Notification = { permission: 'granted' };
+  try {
+    await run(notifier, registration);
+  } finally {
+    delete (globalThis as { Notification?: unknown }).Notification;
+  }
+  return registration;
 }
 
 describe('the browser notifier', () => {
@@ -74,33 +107,32 @@ describe('the browser notifier', () => {
   });
 
   it('closes every notification it shows, those on their way included', async () => {
-    const { container, registration } = fakeContainer();
-    const notifier = createBrowserNotifier(
-      new FakeClock(),
-      container as unknown as ServiceWorkerContainer,
-    );
-    (globalThis as { Notification?: unknown }).Notification = { permission: 'granted' };
-    try {
+    const registration = await withGrantedNotifier(async (notifier, registration) => {
       await notifier.show({ title: 'Primero', body: '', tag: '1' });
-      let release!: () => void;
-      const showing = new Promise<void>((reached) => {
-        registration.whileShowing = () => {
-          reached();
-          return new Promise((resolve) => (release = resolve));
-        };
-      });
+      const held = registration.holdNext();
       const second = notifier.show({ title: 'Segundo', body: '', tag: '2' });
-      await showing;
-      registration.whileShowing = null;
+      await held.reached;
       // Still waiting for the worker when everything closes: never shown.
       const third = notifier.show({ title: 'Tercero', body: '', tag: '3' });
       await notifier.closeAll();
-      release();
+      held.release();
       await Promise.all([second, third]);
-    } finally {
-      delete (globalThis as { Notification?: unknown }).Notification;
-    }
+    });
     expect(registration.shown).toEqual(['Primero', 'Segundo']);
     expect([...registration.showing]).toEqual([]);
+  });
+
+  it('closes by tag only those with it, one on its way included', async () => {
+    const registration = await withGrantedNotifier(async (notifier, registration) => {
+      await notifier.show({ title: 'Otro', body: '', tag: 'otro' });
+      await notifier.show({ title: 'Primero', body: '', tag: 'r' });
+      const held = registration.holdNext();
+      const again = notifier.show({ title: 'Segundo', body: '', tag: 'r' });
+      await held.reached;
+      await notifier.close('r');
+      held.release();
+      await again;
+    });
+    expect([...registration.showing]).toEqual([['otro', 'Otro']]);
   });
 });

@@ -20,6 +20,8 @@ export interface Notifier {
   show(notification: SystemNotification): Promise<void>;
   /** Closes every notification the app shows, those still being shown included. */
   closeAll(): Promise<void>;
+  /** Closes those shown with this tag, those still being shown included. */
+  close(tag: string): Promise<void>;
   onOpened(listener: (message: PushMessage) => void): Unsubscribe;
 }
 
@@ -45,6 +47,9 @@ export function createBrowserNotifier(
   const pageShown = new Set<Notification>();
   /** Counts closeAll calls, for a notification on its way while one runs. */
   let closings = 0;
+  /** Counts close calls by tag, likewise. */
+  const tagClosings = new Map<string, number>();
+  const closingsOf = (tag: string) => closings + (tagClosings.get(tag) ?? 0);
 
   // A worker that already controls the page reports clicks whether or not it was registered yet.
   function listen(): void {
@@ -73,13 +78,13 @@ export function createBrowserNotifier(
 
   async function display({ title, body, tag, opened: message }: SystemNotification) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const closing = closings;
+    const closing = closingsOf(tag);
     const worker = await serviceWorker();
-    if (closing !== closings) return;
+    if (closing !== closingsOf(tag)) return;
     if (worker) {
       await worker.showNotification(title, { body, tag, data: { opened: message } });
-      // Closing everything while it was being shown may have missed it.
-      if (closing !== closings) {
+      // Closing it while it was being shown may have missed it.
+      if (closing !== closingsOf(tag)) {
         for (const shown of await worker.getNotifications({ tag })) shown.close();
       }
       return;
@@ -104,6 +109,16 @@ export function createBrowserNotifier(
       // never activates must not hold up a logout.
       const worker = await container?.getRegistration();
       for (const shown of (await worker?.getNotifications()) ?? []) shown.close();
+    },
+    async close(tag) {
+      tagClosings.set(tag, (tagClosings.get(tag) ?? 0) + 1);
+      for (const shown of pageShown) {
+        if (shown.tag !== tag) continue;
+        shown.close();
+        pageShown.delete(shown);
+      }
+      const worker = await container?.getRegistration();
+      for (const shown of (await worker?.getNotifications({ tag })) ?? []) shown.close();
     },
     onOpened(listener) {
       listen();

@@ -36,7 +36,7 @@ export function createWebPorts(clock: Clock): PlatformPorts {
       isPageVisible: () => document.visibilityState === 'visible',
       randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
     }),
-    localNotifications: new WebLocalNotifications(notifier),
+    localNotifications: new WebLocalNotifications(notifier, clock),
     urlLauncher: new WebUrlLauncher(),
     clipboard: webClipboard,
     haptics: webHaptics,

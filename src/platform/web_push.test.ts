@@ -62,6 +62,7 @@ beforeEach(() => {
       return () => {};
     },
     closeAll: () => Promise.resolve(),
+    close: () => Promise.resolve(),
   };
   env = {
     store,

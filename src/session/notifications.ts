@@ -27,16 +27,19 @@ export async function initializeLocalNotifications(
   await notifications.createChannel(DEFAULT_CHANNEL);
 }
 
+/** The workday reminder's own id (the largest Android takes); messages get the ids below it. */
+export const WORKDAY_REMINDER_ID = 0x7fffffff;
+
 // Ids stand in for object identity: one per notification object, distinct within the process
 // and starting at a random point so that a restarted app does not reuse a shown one's id.
 const notificationIds = new WeakMap<object, number>();
-let nextNotificationId = Math.floor(Math.random() * 0x7fffffff);
+let nextNotificationId = Math.floor(Math.random() * WORKDAY_REMINDER_ID);
 
 function notificationIdOf(part: object): number {
   let id = notificationIds.get(part);
   if (id === undefined) {
     id = nextNotificationId;
-    nextNotificationId = (nextNotificationId + 1) % 0x7fffffff;
+    nextNotificationId = (nextNotificationId + 1) % WORKDAY_REMINDER_ID;
     notificationIds.set(part, id);
   }
   return id;

@@ -6,3 +6,11 @@ export const KEYS = {
   rememberCredentials: 'remember_credentials',
   savedUsername: 'saved_username',
 } as const;
+
+/**
+ * Preference of the reminder to close one workday: when it was, or is to be, delivered. One per
+ * environment, worker and workday, so a reminder is never repeated for the same workday.
+ */
+export function workdayReminderKey(host: string, worker: number | null, workday: number): string {
+  return `workday_reminder:${host}:${worker ?? ''}:${workday}`;
+}

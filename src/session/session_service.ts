@@ -1,9 +1,11 @@
 // What lives for the whole process: the stored session, login, refresh and logout (which ends the
-// device's push identity), the push token's registration with its retries, and the push
-// subscriptions. Screens call it and keep only their own state.
+// device's push identity), the push token's registration with its retries, the push
+// subscriptions and the reminder to close the workday. Screens call it and keep only their own
+// state.
 import type { BackendClient } from '../backend/client';
 import { describeFailure } from '../backend/errors';
 import { fetchLogin, fetchTokenRefresh, registerFcm } from '../backend/session';
+import type { RespuestaJornada } from '../backend/workday';
 import { _entornos, entornoPorLabel, type Entorno } from './entornos';
 import { listenForegroundMessages } from './notifications';
 import type { Clock, TimerHandle } from '../platform/clock';
@@ -11,6 +13,7 @@ import type { DebugLog } from '../platform/debug_log';
 import type { PlatformPorts, PushPermission } from '../platform/ports';
 import { KEYS } from './session_keys';
 import type { SessionStore } from './session_store';
+import type { WorkdayReminder } from './workday_reminder';
 
 export { REGISTER_TIMEOUT_MS } from '../backend/session';
 /** After a failed registration at session restore, both scheduled at once. */
@@ -69,6 +72,7 @@ export class SessionService {
   private generation = 0;
   /** The stored tokens read ahead of the session check, taken by the next check. */
   private prefetched: Promise<StoredTokens> | null = null;
+  private reminder: Promise<WorkdayReminder> | null = null;
 
   constructor(private readonly deps: SessionServiceDeps) {}
 
@@ -242,6 +246,49 @@ export class SessionService {
     return this.retries.size;
   }
 
+  // ---- The reminder to close the workday
+
+  /**
+   * It outlives the time clock that feeds it, not the session. Loaded with the first workday:
+   * nothing before the login form needs it.
+   */
+  workdayReminder(): Promise<WorkdayReminder> {
+    this.reminder ??= import('./workday_reminder').then(
+      ({ WorkdayReminder }) => {
+        const { session, ports, clock, log } = this.deps;
+        return new WorkdayReminder({
+          session,
+          notifications: ports.localNotifications,
+          preferences: ports.preferences,
+          clock,
+          log,
+        });
+      },
+      (error: unknown) => {
+        // Tried again with the next workday.
+        this.reminder = null;
+        throw error;
+      },
+    );
+    return this.reminder;
+  }
+
+  /** After each workday load of the time clock. Never rejects. */
+  followWorkday(jornada: RespuestaJornada): Promise<void> {
+    return this.withReminder((reminder) => reminder.follow(jornada));
+  }
+
+  /** The time clock closed the workday. Never rejects. */
+  workdayClosed(): Promise<void> {
+    return this.withReminder((reminder) => reminder.closed());
+  }
+
+  private withReminder(use: (reminder: WorkdayReminder) => Promise<void>): Promise<void> {
+    return this.workdayReminder().then(use, (error: unknown) =>
+      this.log(`[Recordatorio] Error: ${describeFailure(error)}`),
+    );
+  }
+
   // ---- The stored session
 
   /** The environment (into `host`), "Recordarme" and the remembered user name. */
@@ -353,8 +400,8 @@ export class SessionService {
   }
 
   /**
-   * Deletes both stored tokens, clears `authToken` and ends the device's push identity; sends
-   * nothing. A token that cannot be deleted is overwritten with ""; false when even that failed,
+   * Deletes both stored tokens, clears `authToken` and ends the device's push identity and the
+   * workday reminder; sends nothing. A token that cannot be deleted is overwritten with ""; false when even that failed,
    * so the login screen must not restore it.
    */
   async logout(): Promise<{ cleared: boolean }> {
@@ -398,6 +445,11 @@ export class SessionService {
         .catch((error: unknown) =>
           this.log(`Error cancelando notificaciones: ${describeFailure(error)}`),
         ),
+      // Not loaded, it has scheduled nothing; cancelAll takes any left from an earlier run.
+      this.reminder?.then(
+        (reminder) => reminder.stop(),
+        () => {},
+      ),
     ]);
   }
 

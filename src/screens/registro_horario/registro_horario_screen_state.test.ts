@@ -26,6 +26,8 @@ async function mounted(
   now = NOW,
 ): Promise<{ state: _RegistroHorarioScreenState; services: TestServices }> {
   const services = createTestServices(now);
+  // The time clock is only ever shown to a logged-in worker.
+  services.session.authToken = 'A';
   services.fake
     .on(
       '/current_clock_in/',
@@ -742,6 +744,31 @@ describe('closing the workday', () => {
     state._onBotonPrincipal();
     await state.settled();
     expect(services.fake.sentTo(path)).toHaveLength(2);
+  });
+});
+
+describe('the reminder to close the workday', () => {
+  const reminded = async (services: TestServices) => {
+    await (await services.sessionService.workdayReminder()).settled();
+    return services.ports.localNotifications.scheduledNow.map(({ at }) => at.toISOString());
+  };
+
+  it('follows each load and goes with the close, even when the reload after it fails', async () => {
+    const { state, services } = await mounted(open());
+    expect(await reminded(services)).toEqual(['2025-03-14T16:00:00.000Z']);
+    services.fake.on('/current_clock_in/', ok(open({ segundos_acumulados: 1800 })));
+    await state._onPullRefresh();
+    expect(await reminded(services)).toEqual(['2025-03-14T15:30:00.000Z']);
+
+    services.fake.on('/set_clock_out/', saved).on('/current_clock_in/', { status: 500, text: '' });
+    await state._confirmarCerrarJornada();
+    expect(await reminded(services)).toEqual([]);
+  });
+
+  it('lives on after the screen closes', async () => {
+    const { state, services } = await mounted(open());
+    state.unmount();
+    expect(await reminded(services)).toEqual(['2025-03-14T16:00:00.000Z']);
   });
 });
 

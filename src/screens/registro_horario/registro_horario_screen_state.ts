@@ -87,7 +87,10 @@ export class _RegistroHorarioScreenState extends ScreenState {
       this._guardarGlobales(jornada);
       return jornada;
     },
-    fill: (jornada) => this._aplicarJornada(jornada),
+    fill: (jornada) => {
+      this._aplicarJornada(jornada);
+      void this.services.sessionService.followWorkday(jornada);
+    },
     // A refusal shows its text alone; the version gate and other failures behind the prefix.
     failure: (error) =>
       error instanceof AppException
@@ -489,6 +492,8 @@ export class _RegistroHorarioScreenState extends ScreenState {
       return;
     }
     if (cierre) {
+      // Not left to the reload, which may fail.
+      void this.services.sessionService.workdayClosed();
       this.snack(textoCierre(hora, totalCierre, this._minutosTeoricos));
       // The lunch report belonged to the closed workday; the next start must not resend it.
       this.setState(() => {
