@@ -1,13 +1,18 @@
 import { lazy, Suspense, useDeferredValue, useSyncExternalStore } from 'react';
-import type { SnackBar } from './navigator';
+import type { SnackAction, SnackBar } from './navigator';
 import { ObservableValue } from './kit/observable_value';
 
 interface Shown {
   key: number;
   text: string;
+  action: SnackAction | null;
 }
 
-/** Snack bars last 4 seconds; a new one replaces the one shown. */
+const SHOWN_MS = 4000;
+/** Long enough to read the message and then reach its button. */
+const SHOWN_WITH_ACTION_MS = 10_000;
+
+/** Snack bars last 4 seconds, 10 with an action; a new one replaces the one shown. */
 export class SnackBarController extends ObservableValue<Shown | null> implements SnackBar {
   private nextKey = 1;
 
@@ -15,8 +20,8 @@ export class SnackBarController extends ObservableValue<Shown | null> implements
     super(null);
   }
 
-  show(text: string): void {
-    this.set({ key: this.nextKey++, text });
+  show(text: string, action?: SnackAction): void {
+    this.set({ key: this.nextKey++, text, action: action ?? null });
   }
 
   hide(key: number): void {
@@ -26,19 +31,42 @@ export class SnackBarController extends ObservableValue<Shown | null> implements
 
 const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 const Portal = lazy(() => import('@mui/material/Portal'));
+const Button = lazy(() => import('@mui/material/Button'));
 
 /**
  * One message. Its text is a polite live region that exists, empty, before the text arrives a
  * moment later: screen readers announce a change in a live region, not a region that appears.
  */
-function SnackMessage({ text, onClose }: { text: string; onClose: () => void }) {
+function SnackMessage({
+  text,
+  action,
+  onClose,
+}: {
+  text: string;
+  action: SnackAction | null;
+  onClose: () => void;
+}) {
   // First committed empty, then with the text in a render of its own.
   const said = useDeferredValue(text, '');
   return (
     <Snackbar
       open
       message={said}
-      autoHideDuration={4000}
+      action={
+        action && (
+          <Button
+            color="secondary"
+            size="small"
+            onClick={() => {
+              onClose();
+              action.onPress();
+            }}
+          >
+            {action.label}
+          </Button>
+        )
+      }
+      autoHideDuration={action ? SHOWN_WITH_ACTION_MS : SHOWN_MS}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') onClose();
       }}
@@ -58,7 +86,11 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
   return (
     <Suspense fallback={null}>
       <Portal key={shown.key}>
-        <SnackMessage text={shown.text} onClose={() => controller.hide(shown.key)} />
+        <SnackMessage
+          text={shown.text}
+          action={shown.action}
+          onClose={() => controller.hide(shown.key)}
+        />
       </Portal>
     </Suspense>
   );
