@@ -1,4 +1,4 @@
-import { lazy, Suspense, useDeferredValue, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import type { SnackAction, SnackBar } from './navigator';
 import { ObservableValue } from './kit/observable_value';
 
@@ -7,10 +7,6 @@ interface Shown {
   text: string;
   action: SnackAction | null;
 }
-
-const SHOWN_MS = 4000;
-/** Long enough to read the message and then reach its button. */
-const SHOWN_WITH_ACTION_MS = 10_000;
 
 /** Snack bars last 4 seconds, 10 with an action; a new one replaces the one shown. */
 export class SnackBarController extends ObservableValue<Shown | null> implements SnackBar {
@@ -29,53 +25,8 @@ export class SnackBarController extends ObservableValue<Shown | null> implements
   }
 }
 
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const SnackMessage = lazy(() => import('./snack_message'));
 const Portal = lazy(() => import('@mui/material/Portal'));
-const Button = lazy(() => import('@mui/material/Button'));
-
-/**
- * One message. Its text is a polite live region that exists, empty, before the text arrives a
- * moment later: screen readers announce a change in a live region, not a region that appears.
- */
-function SnackMessage({
-  text,
-  action,
-  onClose,
-}: {
-  text: string;
-  action: SnackAction | null;
-  onClose: () => void;
-}) {
-  // First committed empty, then with the text in a render of its own.
-  const said = useDeferredValue(text, '');
-  return (
-    <Snackbar
-      open
-      message={said}
-      action={
-        action && (
-          <Button
-            color="secondary"
-            size="small"
-            onClick={() => {
-              onClose();
-              action.onPress();
-            }}
-          >
-            {action.label}
-          </Button>
-        )
-      }
-      autoHideDuration={action ? SHOWN_WITH_ACTION_MS : SHOWN_MS}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') onClose();
-      }}
-      slotProps={{ content: { role: 'status', 'aria-live': 'polite', 'aria-atomic': true } }}
-      // Clear of the bottom bar and of a screen's main button above it.
-      sx={{ bottom: { xs: 148 } }}
-    />
-  );
-}
 
 export function SnackBarHost({ controller }: { controller: SnackBarController }) {
   const shown = useSyncExternalStore(controller.subscribe, controller.snapshot);

@@ -604,9 +604,10 @@ export class _RegistroHorarioScreenState extends ScreenState {
   }
 
   private _enviarCola(): Promise<void> {
-    const cola = this._cola;
-    if (cola === null) return Promise.resolve();
-    return this.load(ENVIO_COLA, () => cola.send(), { done: () => {}, failed: () => {} });
+    return this.load(ENVIO_COLA, async () => (await this.services.clockQueue()).send(), {
+      done: () => {},
+      failed: () => {},
+    });
   }
 
   async _reintentarPendiente(): Promise<void> {
