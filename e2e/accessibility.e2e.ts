@@ -91,6 +91,32 @@ const STATES: DrawnState[] = [
     },
   },
   {
+    name: 'time clock, a start without signal offered to be kept',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'empleado');
+      await page.route('**/set_clock_in/', (route) => route.abort('internetdisconnected'));
+      await page.getByRole('button', { name: 'Registrar inicio de jornada' }).click();
+      await expect(
+        page.getByRole('button', { name: 'Enviar al volver la conexión' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'time clock, a kept start refused',
+    reach: async (page, demo) => {
+      await loginAs(page, demo, 'empleado');
+      await page.route('**/set_clock_in/', (route) => route.abort('internetdisconnected'));
+      await page.getByRole('button', { name: 'Registrar inicio de jornada' }).click();
+      await page.getByRole('button', { name: 'Enviar al volver la conexión' }).click();
+      await page.unroute('**/set_clock_in/');
+      await page.route('**/set_clock_in/', (route) =>
+        route.fulfill({ json: { error: 1, data: 'Fuera de horario' } }),
+      );
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await expect(page.getByRole('button', { name: 'Descartar' })).toBeVisible();
+    },
+  },
+  {
     name: 'date picker',
     reach: async (page, demo) => {
       await loginAs(page, demo, 'estructura');

@@ -11,6 +11,8 @@ import { createPlatformPorts, onAndroidBack } from './platform';
 import { systemClock } from './platform/clock';
 import { debugLog } from './platform/debug_log';
 import type { PlatformPorts } from './platform/ports';
+import { WebConnectivity } from './platform/web_connectivity';
+import type { ClockQueue } from './session/clock_queue';
 import { initializeLocalNotifications, registerPushHandlers } from './session/notifications';
 import { SessionService } from './session/session_service';
 import { SessionStore } from './session/session_store';
@@ -31,6 +33,8 @@ function buildServices(ports: PlatformPorts): {
   const dialogs = new DialogController();
   const session = new SessionStore();
   const backend = new BackendClient(session, systemClock);
+  const connectivity = new WebConnectivity();
+  let clockQueue: Promise<ClockQueue> | null = null;
   const services: AppServices = {
     session,
     backend,
@@ -42,6 +46,18 @@ function buildServices(ports: PlatformPorts): {
       log: debugLog,
     }),
     ports,
+    connectivity,
+    clockQueue: () =>
+      (clockQueue ??= import('./session/clock_queue').then(
+        ({ ClockQueue }) =>
+          new ClockQueue({
+            store: ports.secureStore,
+            backend,
+            session,
+            connectivity,
+            log: debugLog,
+          }),
+      )),
     clock: systemClock,
     navigator: preloadingNavigator(stack, preloadRoute),
     snackBar,

@@ -7,7 +7,7 @@ import {
   refusalText,
   type RefusalRule,
 } from './envelope';
-import { AppException } from './errors';
+import { AppException, ConnectionFailure } from './errors';
 import { isObject, parseJson, parseJsonOrUndefined, type JsonObject } from './json';
 
 export interface EndpointRequest {
@@ -99,6 +99,9 @@ export class BackendClient {
             ? new TextEncoder().encode(JSON.stringify(request.body ?? {}))
             : null,
         signal: controller.signal,
+      }).catch((error: unknown) => {
+        // fetch rejects with a TypeError, and only then, when it could not reach the server.
+        throw error instanceof TypeError ? new ConnectionFailure(error) : error;
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('Content-Type'), bytes };

@@ -11,6 +11,22 @@ export class AppException extends Error {
 }
 
 /**
+ * A request that the fetch itself could not make: no connection, or none at the moment. Its
+ * answer never arrived, unlike a body cut off on the way, after the server may have acted on it.
+ * It keeps the platform's own error's name and message, so it reads as that error does.
+ */
+export class ConnectionFailure extends TypeError {
+  constructor(cause: TypeError) {
+    super(cause.message, { cause });
+    this.name = cause.name;
+  }
+}
+
+export function isConnectionFailure(error: unknown): error is ConnectionFailure {
+  return error instanceof ConnectionFailure;
+}
+
+/**
  * The platform's failures in the user's language: browsers describe a lost connection, a body
  * that is not JSON or not text in English, and every screen shows these lines.
  */

@@ -1,6 +1,7 @@
 // In-memory stand-ins for every port, for tests.
 import type {
   ClipboardPort,
+  Connectivity,
   HapticsPort,
   Lifecycle,
   LocalNotification,
@@ -240,6 +241,25 @@ export class FakeLifecycle implements Lifecycle {
   }
   get listenerCount(): number {
     return this.resume.size;
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  online = true;
+  private readonly back = new Listeners<void>();
+  onOnline(listener: () => void): Unsubscribe {
+    return this.back.add(listener);
+  }
+  isOnline(): boolean {
+    return this.online;
+  }
+  goOffline(): void {
+    this.online = false;
+  }
+  /** The connection back, reported as often as asked: browsers may report it twice. */
+  emitOnline(): void {
+    this.online = true;
+    this.back.emit();
   }
 }
 

@@ -119,6 +119,14 @@ export interface Lifecycle {
   readonly listenerCount: number;
 }
 
+/** The network as the device reports it. */
+export interface Connectivity {
+  /** Called each time the device reports the connection back; it may report it twice. */
+  onOnline(listener: () => void): Unsubscribe;
+  /** False only when the device knows it has no connection; true is no promise of one. */
+  isOnline(): boolean;
+}
+
 export interface PlatformPorts {
   secureStore: SecureStore;
   preferences: Preferences;

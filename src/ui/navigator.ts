@@ -32,9 +32,18 @@ export interface Navigator {
   pop(): boolean;
 }
 
+/** The one button a snack bar may offer; pressing it also closes the snack bar. */
+export interface SnackAction {
+  label: string;
+  onPress(): void;
+}
+
 export interface SnackBar {
-  /** Shows a message for 4 seconds; a new one replaces the one shown. */
-  show(text: string): void;
+  /**
+   * Shows a message for 4 seconds, or 10 with an action, so that there is time to reach it; a
+   * new one replaces the one shown.
+   */
+  show(text: string, action?: SnackAction): void;
 }
 
 export interface ConfirmRequest {

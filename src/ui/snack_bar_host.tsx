@@ -1,13 +1,14 @@
-import { lazy, Suspense, useDeferredValue, useSyncExternalStore } from 'react';
-import type { SnackBar } from './navigator';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+import type { SnackAction, SnackBar } from './navigator';
 import { ObservableValue } from './kit/observable_value';
 
 interface Shown {
   key: number;
   text: string;
+  action: SnackAction | null;
 }
 
-/** Snack bars last 4 seconds; a new one replaces the one shown. */
+/** Snack bars last 4 seconds, 10 with an action; a new one replaces the one shown. */
 export class SnackBarController extends ObservableValue<Shown | null> implements SnackBar {
   private nextKey = 1;
 
@@ -15,8 +16,8 @@ export class SnackBarController extends ObservableValue<Shown | null> implements
     super(null);
   }
 
-  show(text: string): void {
-    this.set({ key: this.nextKey++, text });
+  show(text: string, action?: SnackAction): void {
+    this.set({ key: this.nextKey++, text, action: action ?? null });
   }
 
   hide(key: number): void {
@@ -24,30 +25,8 @@ export class SnackBarController extends ObservableValue<Shown | null> implements
   }
 }
 
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const SnackMessage = lazy(() => import('./snack_message'));
 const Portal = lazy(() => import('@mui/material/Portal'));
-
-/**
- * One message. Its text is a polite live region that exists, empty, before the text arrives a
- * moment later: screen readers announce a change in a live region, not a region that appears.
- */
-function SnackMessage({ text, onClose }: { text: string; onClose: () => void }) {
-  // First committed empty, then with the text in a render of its own.
-  const said = useDeferredValue(text, '');
-  return (
-    <Snackbar
-      open
-      message={said}
-      autoHideDuration={4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') onClose();
-      }}
-      slotProps={{ content: { role: 'status', 'aria-live': 'polite', 'aria-atomic': true } }}
-      // Clear of the bottom bar and of a screen's main button above it.
-      sx={{ bottom: { xs: 148 } }}
-    />
-  );
-}
 
 export function SnackBarHost({ controller }: { controller: SnackBarController }) {
   const shown = useSyncExternalStore(controller.subscribe, controller.snapshot);
@@ -58,7 +37,11 @@ export function SnackBarHost({ controller }: { controller: SnackBarController })
   return (
     <Suspense fallback={null}>
       <Portal key={shown.key}>
-        <SnackMessage text={shown.text} onClose={() => controller.hide(shown.key)} />
+        <SnackMessage
+          text={shown.text}
+          action={shown.action}
+          onClose={() => controller.hide(shown.key)}
+        />
       </Portal>
     </Suspense>
   );

@@ -99,6 +99,7 @@ describe('logout', () => {
     await state.settled();
     expect(s.ports.secureStore.values.size).toBe(0);
     expect(s.session.authToken).toBeNull();
+    expect(s.dialogs.asked).toEqual([]);
     expect(state._selectedIndex).toBe(3);
     expect(s.ports.preferences.values.get('saved_username')).toBe('empleado');
     expect(s.navigator.calls).toEqual([{ op: 'openAndRemoveAll', route: 'login', args: {} }]);
@@ -114,6 +115,44 @@ describe('logout', () => {
     expect(s.ports.secureStore.values.has('refresh_token')).toBe(false);
     expect(s.logs).toContain('Error limpiando secure storage: delete access_token failed');
     expect(s.navigator.calls.at(-1)).toMatchObject({ args: {} });
+  });
+
+  describe('with a press kept without signal', () => {
+    async function shellWithKeptPress() {
+      const { s, state } = await shellWith(answer({}));
+      s.session.authToken = 'A';
+      s.ports.secureStore.values.set('access_token', 'A');
+      const worker = { host: s.session.host, worker: 7 };
+      await s.queue.attach(worker);
+      await s.queue.keep(worker, { cierre: false, body: { hora: '08:30' }, aviso: '' });
+      return { s, state };
+    }
+
+    it('asks first; "Cancelar" keeps the session and the press', async () => {
+      const { s, state } = await shellWithKeptPress();
+      s.dialogs.answer = false;
+      await state._logout();
+      expect(s.dialogs.asked).toEqual([
+        {
+          title: 'Tienes fichajes sin enviar',
+          text: 'Hay un fichaje guardado en este teléfono que aún no se ha enviado. Si cierras la sesión, se borrarán de este teléfono y no se enviarán.',
+          cancel: 'Cancelar',
+          accept: 'Cerrar sesión y borrarlos',
+        },
+      ]);
+      expect(s.session.authToken).toBe('A');
+      expect(s.queue.pending).toHaveLength(1);
+      expect(s.navigator.calls).toEqual([]);
+    });
+
+    it('leaving deletes the press from the phone, then logs out', async () => {
+      const { s, state } = await shellWithKeptPress();
+      await state._logout();
+      expect(s.queue.pending).toEqual([]);
+      expect(s.session.authToken).toBeNull();
+      expect(s.ports.secureStore.values.size).toBe(0);
+      expect(s.navigator.calls.at(-1)).toMatchObject({ op: 'openAndRemoveAll', route: 'login' });
+    });
   });
 
   it('tells the login screen to restore nothing when a token cannot be cleared at all', async () => {

@@ -6,6 +6,15 @@ import { awaitsDecision } from '../../ui/vacation_states';
 export const LOGOUT_INDEX = 4;
 const LOGOUT = 'logout';
 
+/** What leaving does to the presses kept without signal. */
+function textoSinEnviar(count: number): string {
+  const kept =
+    count === 1
+      ? 'Hay un fichaje guardado en este teléfono que aún no se ha enviado.'
+      : `Hay ${count} fichajes guardados en este teléfono que aún no se han enviado.`;
+  return `${kept} Si cierras la sesión, se borrarán de este teléfono y no se enviarán.`;
+}
+
 /** The logged-in frame: the selected tab, the vacations badge and logout. */
 export class _HomeScreenState extends ScreenState {
   _selectedIndex = 0;
@@ -50,9 +59,25 @@ export class _HomeScreenState extends ScreenState {
     await this.badge.refresh();
   }
 
-  /** A second tap while the session ends does nothing. */
+  /**
+   * A second tap while the session ends does nothing. Presses kept without signal are the
+   * worker's to give up: leaving deletes them, and only after asking.
+   */
   async _logout(): Promise<void> {
     await this.exclusive(LOGOUT, async () => {
+      // Without its module nothing is deleted: the presses stay on the phone for that worker.
+      const cola = await this.services.clockQueue().catch(() => null);
+      if (cola !== null && cola.pending.length > 0) {
+        const leave = await this.confirm({
+          title: 'Tienes fichajes sin enviar',
+          text: textoSinEnviar(cola.pending.length),
+          cancel: 'Cancelar',
+          accept: 'Cerrar sesión y borrarlos',
+        });
+        if (!leave) return;
+        await cola.discardAll();
+      }
+      cola?.detach();
       const { cleared } = await this.services.sessionService.logout();
       // A token that survived must not restore the session the user just ended.
       this.navigator.openAndRemoveAll('login', cleared ? {} : { skipRestore: true });

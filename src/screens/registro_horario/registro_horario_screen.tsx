@@ -1,3 +1,4 @@
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import GroupIcon from '@mui/icons-material/Group';
@@ -17,7 +18,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { green, grey, red, teal } from '@mui/material/colors';
+import { green, grey, orange, red, teal } from '@mui/material/colors';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { dateOf, timeOf } from '../../ui/format';
 import type { Navigator } from '../../ui/navigator';
@@ -76,6 +77,7 @@ export function RegistroHorarioScreen() {
             <Typography sx={{ fontSize: 12, color: TEXT_DIM }}>Version ({APP_VERSION})</Typography>
           </Box>
           {_bannerDiaLibreSuperior(state, services.navigator)}
+          {_marcaPendiente(state)}
           {_shortcuts(services.navigator)}
           {_jornadaCard(state)}
           {_dataJornada(state, openPicker)}
@@ -98,7 +100,46 @@ function _errorView(state: State) {
         frame="card"
         fontWeight={700}
       />
+      <Box sx={{ mt: 2 }}>{_marcaPendiente(state)}</Box>
     </Box>
+  );
+}
+
+/** A press kept without signal: when it was made and, after a refusal, what to do with it. */
+function _marcaPendiente(state: State) {
+  const press = state._pendiente;
+  if (press === null) return null;
+  return (
+    <Card
+      data-testid="pendiente"
+      role="status"
+      sx={{ ...CARD_SX, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <CloudUploadIcon sx={{ color: orange.A200 }} />
+        <Box>
+          <Typography sx={{ fontWeight: 700 }}>Pendiente de envío</Typography>
+          <Typography sx={{ fontSize: 14, color: TEXT_DIM }}>{state._textoPendiente}</Typography>
+        </Box>
+      </Box>
+      {press.rechazo !== null && (
+        <>
+          <Typography sx={{ fontSize: 14, color: red[300] }}>{press.rechazo}</Typography>
+          <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end' }}>
+            <Button size="small" onClick={() => void state._descartarPendiente()}>
+              Descartar
+            </Button>
+            <Button
+              size="small"
+              variant="contained"
+              onClick={() => void state._reintentarPendiente()}
+            >
+              Reintentar
+            </Button>
+          </Box>
+        </>
+      )}
+    </Card>
   );
 }
 

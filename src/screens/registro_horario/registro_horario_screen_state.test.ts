@@ -9,8 +9,10 @@ import {
 } from '../../ui/kit/test_services';
 import {
   _RegistroHorarioScreenState,
+  ENVIAR_AL_VOLVER,
   TEXTO_CIERRE,
   TEXTO_INICIO,
+  TEXTO_YA_PENDIENTE,
 } from './registro_horario_screen_state';
 
 const reasons: FakeReply = ok({
@@ -805,5 +807,79 @@ describe('after the screen is closed', () => {
     expect(services.session).toMatchObject({ esEstructura: true, trabajadorId: 12 });
     expect(state.version).toBe(version);
     expect(services.clock.pending).toBe(0);
+  });
+});
+
+describe('a press without signal', () => {
+  const offline: FakeReply = { error: new TypeError('Failed to fetch') };
+
+  /** A logged-in worker whose start at 08:30 found no connection, the offer still shown. */
+  async function startedOffline() {
+    const services = createTestServices(NOW);
+    services.session.authToken = 'token-7';
+    services.fake
+      .on('/current_clock_in/', ok(workday()))
+      .on('/get_motivos_ausencia/', reasons)
+      .on('/set_clock_in/', offline);
+    const state = new _RegistroHorarioScreenState(services);
+    state.mount();
+    await state.settled();
+    state._setHora({ hour: 8, minute: 30 });
+    await state._guardarCambios();
+    return { state, services };
+  }
+
+  it('is kept on the offer, marked with its time, and sent once when the connection returns', async () => {
+    const { state, services } = await startedOffline();
+    expect(services.snackBar.last).toBe('Error al guardar: No se pudo conectar con el servidor');
+    services.snackBar.press(ENVIAR_AL_VOLVER);
+    await vi.waitFor(() => expect(state._pendiente).not.toBeNull());
+    expect(state._textoPendiente).toBe('Inicio de jornada del 14/03/2025 a las 08:30');
+
+    // A later press neither sends nor keeps a second one.
+    state._onBotonPrincipal();
+    await state.settled();
+    expect(services.snackBar.last).toBe(TEXTO_YA_PENDIENTE);
+    expect(services.fake.sentTo('/set_clock_in/')).toHaveLength(1);
+
+    services.fake.on('/set_clock_in/', saved);
+    const loads = services.fake.sentTo('/current_clock_in/').length;
+    services.connectivity.emitOnline();
+    services.connectivity.emitOnline();
+    await services.queue.send();
+    await state.settled();
+    const sent = services.fake.sentTo('/set_clock_in/');
+    expect(sent).toHaveLength(2);
+    expect(sent[1]!.body).toEqual(sent[0]!.body);
+    expect(sent[1]!.body).toMatchObject({ hora: '08:30', inicio: '2025-03-14T07:30:00.000Z' });
+    expect(state._pendiente).toBeNull();
+    expect(services.snackBar.last).toBe('Cambios guardados correctamente');
+    expect(services.fake.sentTo('/current_clock_in/')).toHaveLength(loads + 1);
+  });
+
+  it.each([
+    ['a refusal', { json: { error: 1, data: 'Fuera de horario' } }],
+    ['an answer that is not JSON', { text: '<html>', contentType: 'text/html' }],
+  ])('is not offered after %s', async (_name, reply) => {
+    const { state, services } = await startedOffline();
+    services.fake.on('/set_clock_in/', reply);
+    services.snackBar.action = null;
+    await state._guardarCambios();
+    expect(services.snackBar.last).toMatch(/^Error al guardar: /);
+    expect(services.snackBar.action).toBeNull();
+  });
+
+  it('a refusal of the kept press shows its text and keeps it until discarded', async () => {
+    const { state, services } = await startedOffline();
+    services.snackBar.press(ENVIAR_AL_VOLVER);
+    await vi.waitFor(() => expect(state._pendiente).not.toBeNull());
+    services.fake.on('/set_clock_in/', { json: { error: 1, data: 'Fuera de horario' } });
+    services.connectivity.emitOnline();
+    await services.queue.send();
+    const rechazo = 'Error al guardar: Exception: Fuera de horario';
+    expect(services.snackBar.last).toBe(rechazo);
+    expect(state._pendiente?.rechazo).toBe(rechazo);
+    await state._descartarPendiente();
+    expect(state._pendiente).toBeNull();
   });
 });

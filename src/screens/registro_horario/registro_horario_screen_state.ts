@@ -1,9 +1,12 @@
-import { AppException, describeFailure } from '../../backend/errors';
+import { AppException, describeFailure, isConnectionFailure } from '../../backend/errors';
+import type { JsonObject } from '../../backend/json';
+import type { ClockQueue, KeptPress, QueueEvent } from '../../session/clock_queue';
 import type { TipoJornada } from '../../session/session_store';
 import type { TimerHandle } from '../../platform/clock';
 import {
   dateOf,
   localMoment,
+  parseWireDate,
   parseIsoDateTime,
   timeOf,
   type CalendarDate,
@@ -20,7 +23,8 @@ import {
   VersionDesfasada,
   type RespuestaJornada,
 } from '../../backend/workday';
-import { _fmtMinutos } from './registro_horario_format';
+import { _fmtFecha, _fmtMinutos } from './registro_horario_format';
+import type { SnackAction } from '../../ui/navigator';
 import {
   acotarCampoComida,
   cuerpoFichaje,
@@ -41,11 +45,15 @@ export const TEXTO_INICIO = 'Registrar inicio de jornada';
 export const TEXTO_CIERRE = 'Cerrar jornada';
 export const TEXTO_DIA_LIBRE_REGISTRADO =
   'Tienes un día libre registrado por una solicitud previa.';
+export const ENVIAR_AL_VOLVER = 'Enviar al volver la conexión';
+export const TEXTO_YA_PENDIENTE = 'Ya tienes un fichaje pendiente de envío';
 
 export type EstadoJornada = 'cargando' | 'error' | 'sinComenzar' | 'abierta' | 'diaLibreRegistrado';
 
 const CARGA_JORNADA = 'jornada';
 const CARGA_MOTIVOS = 'motivos';
+const COLA = 'cola';
+const ENVIO_COLA = 'envioCola';
 
 /** Today's workday: its load, live counter, the user's choices, the start and the close. */
 export class _RegistroHorarioScreenState extends ScreenState {
@@ -74,6 +82,8 @@ export class _RegistroHorarioScreenState extends ScreenState {
   /** The minute ticker: fires on each minute boundary while the screen shows a workday. */
   _ticker: TimerHandle | null = null;
   _minutosComidaCampo = '';
+  /** The presses kept without signal; null until its module has loaded. */
+  _cola: ClockQueue | null = null;
 
   /** The workday's loading; both loads' failures show here, the last to arrive winning. */
   private readonly carga = new LoadStatus();
@@ -85,6 +95,15 @@ export class _RegistroHorarioScreenState extends ScreenState {
       const jornada = await fetchJornada(this.services.backend, signal);
       // The history's sheets read these: set even when the screen closed meanwhile.
       this._guardarGlobales(jornada);
+      // The worker just loaded owns the presses shown and sent from now on.
+      if (jornada.trabajadorId !== null) {
+        const owner = { host: this.services.session.host, worker: jornada.trabajadorId };
+        // A queue that cannot load must not fail the workday: presses are then only reported.
+        await this.services
+          .clockQueue()
+          .then((cola) => cola.attach(owner))
+          .catch(() => {});
+      }
       return jornada;
     },
     fill: (jornada) => {
@@ -119,6 +138,30 @@ export class _RegistroHorarioScreenState extends ScreenState {
     successEndsLoading: false,
   });
 
+  /** Without the queue the screen works as it did: a failed press is only reported. */
+  private readonly colaCarga = this.declareLoad({
+    kind: COLA,
+    status: new LoadStatus(false),
+    fetch: async () => {
+      const cola = await this.services.clockQueue();
+      await cola.restore();
+      return cola;
+    },
+    fill: (cola) => {
+      this._cola = cola;
+      this.own(cola.subscribe((event) => this._onCola(event)));
+    },
+    failure: () => null,
+  });
+
+  private readonly envioCola = this.declareLoad({
+    kind: ENVIO_COLA,
+    status: new LoadStatus(false),
+    fetch: async () => (await this.services.clockQueue()).send(),
+    fill: () => {},
+    failure: () => null,
+  });
+
   constructor(private readonly services: AppServices) {
     super(services);
   }
@@ -138,6 +181,12 @@ export class _RegistroHorarioScreenState extends ScreenState {
     });
     void this._cargarMotivosAusencia();
     void this._cargarEstadoFichaje();
+    void this.conectarCola();
+  }
+
+  /** The queue and, before any workday arrives, the presses this session kept. */
+  private async conectarCola(): Promise<void> {
+    await this.colaCarga.refresh();
   }
 
   get _estadoJornada(): EstadoJornada {
@@ -178,7 +227,11 @@ export class _RegistroHorarioScreenState extends ScreenState {
       this._pararTicker();
       this._tiempoTranscurrido = '';
     });
-    if (await load()) this._arrancarTickerSiProcede();
+    if (await load()) {
+      this._arrancarTickerSiProcede();
+      // A workday that loaded means the backend is reachable again.
+      void this._enviarCola();
+    }
   }
 
   private _guardarGlobales(jornada: RespuestaJornada): void {
@@ -392,6 +445,11 @@ export class _RegistroHorarioScreenState extends ScreenState {
       this.snack(TEXTO_DIA_LIBRE_REGISTRADO);
       return;
     }
+    // A second press must not overtake the kept one.
+    if (this._pendiente !== null) {
+      this.snack(TEXTO_YA_PENDIENTE);
+      return;
+    }
     if (this._accionEnCurso) return;
     void this.services.ports.haptics.selectionClick();
     void (this._jornadaAbierta ? this._confirmarCerrarJornada() : this._guardarCambios());
@@ -479,31 +537,97 @@ export class _RegistroHorarioScreenState extends ScreenState {
       });
     }
     // The balance reported is the one up to the closing moment that is sent.
-    const totalCierre = cierre ? this._calcularTotalMinutosCierre(fecha, hora) : 0;
+    const aviso = cierre
+      ? textoCierre(hora, this._calcularTotalMinutosCierre(fecha, hora), this._minutosTeoricos)
+      : 'Cambios guardados correctamente';
+    const body = cuerpoFichaje(borrador, fecha, hora);
     try {
-      await enviarFichaje(
-        this.services.backend,
-        cierre,
-        cuerpoFichaje(borrador, fecha, hora),
-        this.signal,
-      );
+      await enviarFichaje(this.services.backend, cierre, body, this.signal);
     } catch (error) {
-      this.snack(`Error al guardar: ${describeFailure(error)}`);
+      this.snack(
+        `Error al guardar: ${describeFailure(error)}`,
+        this._ofertaCola(error, { cierre, body, aviso }),
+      );
       return;
     }
+    await this._trasGuardar(cierre, aviso);
+  }
+
+  /** What a success does, sent now or from the queue: its snack bar and the reload. */
+  private async _trasGuardar(cierre: boolean, aviso: string): Promise<void> {
+    this.snack(aviso);
     if (cierre) {
       // Not left to the reload, which may fail.
       void this.services.sessionService.workdayClosed();
-      this.snack(textoCierre(hora, totalCierre, this._minutosTeoricos));
       // The lunch report belonged to the closed workday; the next start must not resend it.
       this.setState(() => {
         this._especificarComida = false;
         this._minutosComida = 0;
         this._minutosComidaCampo = '';
       });
-    } else {
-      this.snack('Cambios guardados correctamente');
     }
     await this._cargarEstadoFichaje();
+  }
+
+  // ---- Presses kept without signal
+
+  /** The kept press of this worker; while there is one, no other is sent or kept. */
+  get _pendiente(): KeptPress | null {
+    return this._cola?.pending[0] ?? null;
+  }
+
+  /** The kept press as the mark names it: what, and the day and time of the press. */
+  get _textoPendiente(): string {
+    const press = this._pendiente;
+    if (press === null) return '';
+    const { fecha, hora } = press.body;
+    const dia = typeof fecha === 'string' ? parseWireDate(fecha) : null;
+    const que = press.cierre ? 'Cierre de jornada' : 'Inicio de jornada';
+    return `${que} del ${_fmtFecha(dia)} a las ${typeof hora === 'string' ? hora : '--:--'}`;
+  }
+
+  /**
+   * Offered only when the request never reached the server, not when it refused or answered
+   * badly: only then is sending the same press later what the worker meant.
+   */
+  private _ofertaCola(
+    error: unknown,
+    press: { cierre: boolean; body: JsonObject; aviso: string },
+  ): SnackAction | undefined {
+    const cola = this._cola;
+    const owner = cola?.attachedOwner ?? null;
+    if (!isConnectionFailure(error) || cola === null || owner === null || !cola.available) {
+      return undefined;
+    }
+    if (cola.pending.length > 0) return undefined;
+    return {
+      label: ENVIAR_AL_VOLVER,
+      // The queue outlives the screen: a press chosen after leaving the tab is kept all the same.
+      onPress: () =>
+        void cola.keep(owner, press).then((kept) => {
+          if (!kept) this.snack('No se pudo guardar el fichaje para enviarlo más tarde');
+        }),
+    };
+  }
+
+  private _onCola(event: QueueEvent): void {
+    if (event.type === 'sent') void this._trasGuardar(event.press.cierre, event.press.aviso);
+    else if (event.type === 'refused' && event.press.rechazo !== null) {
+      this.snack(event.press.rechazo);
+    }
+    this.setState();
+  }
+
+  private async _enviarCola(): Promise<void> {
+    await this.envioCola.refresh();
+  }
+
+  async _reintentarPendiente(): Promise<void> {
+    await this._cola?.retry();
+  }
+
+  async _descartarPendiente(): Promise<void> {
+    const press = this._pendiente;
+    if (press !== null) await this._cola?.discard(press.id);
   }
 }

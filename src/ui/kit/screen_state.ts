@@ -1,7 +1,7 @@
 import type { Clock, TimerHandle } from '../../platform/clock';
 import { Listeners } from '../../platform/listeners';
 import type { Unsubscribe } from '../../platform/ports';
-import type { ConfirmRequest, Dialogs, Navigator, SnackBar } from '../navigator';
+import type { ConfirmRequest, Dialogs, Navigator, SnackAction, SnackBar } from '../navigator';
 import {
   LoadStatus,
   type DeclaredLoad,
@@ -163,9 +163,12 @@ export abstract class ScreenState {
 
   // ---- Feedback
 
-  /** A snack bar, shown only while the screen is. */
-  protected snack(text: string): void {
-    if (this.mounted) this.kit.snackBar.show(text);
+  /**
+   * A snack bar, shown only while the screen is. Its action may be pressed after the screen has
+   * gone: it must not touch the screen's state.
+   */
+  protected snack(text: string, action?: SnackAction): void {
+    if (this.mounted) this.kit.snackBar.show(text, action);
   }
 
   /** A confirmation dialog; never asked once the screen is gone, and false if it went meanwhile. */

@@ -2,7 +2,8 @@
 import { BackendClient } from '../../backend/client';
 import { SessionStore } from '../../session/session_store';
 import { FakeClock } from '../../platform/clock';
-import { createFakePorts, type FakePorts } from '../../platform/fakes';
+import { createFakePorts, FakeConnectivity, type FakePorts } from '../../platform/fakes';
+import { ClockQueue } from '../../session/clock_queue';
 import { SessionService } from '../../session/session_service';
 import type {
   ConfirmRequest,
@@ -10,6 +11,7 @@ import type {
   Navigator,
   RouteArgs,
   RouteName,
+  SnackAction,
   SnackBar,
 } from '../navigator';
 import type { AppServices } from '../services';
@@ -40,11 +42,21 @@ export class RecordingNavigator implements Navigator {
 
 export class RecordingSnackBar implements SnackBar {
   readonly shown: string[] = [];
-  show(text: string): void {
+  /** The action of the last snack bar, while it has one. */
+  action: SnackAction | null = null;
+  show(text: string, action?: SnackAction): void {
     this.shown.push(text);
+    this.action = action ?? null;
   }
   get last(): string | undefined {
     return this.shown[this.shown.length - 1];
+  }
+  /** Presses the last snack bar's button, which must be the one labelled so. */
+  press(label: string): void {
+    const action = this.action;
+    if (action?.label !== label) throw new Error(`No snack-bar action "${label}"`);
+    this.action = null;
+    action.onPress();
   }
 }
 
@@ -65,6 +77,9 @@ export interface TestServices extends AppServices {
   dialogs: ScriptedDialogs;
   fake: FakeBackend;
   logs: string[];
+  connectivity: FakeConnectivity;
+  /** The one queue clockQueue() answers, over the fake secure store. */
+  queue: ClockQueue;
 }
 
 export function createTestServices(now?: Date | string): TestServices {
@@ -76,6 +91,8 @@ export function createTestServices(now?: Date | string): TestServices {
   const log = (line: string) => logs.push(line);
   const backend = new BackendClient(session, clock, fake.fetch);
   const ports = createFakePorts();
+  const connectivity = new FakeConnectivity();
+  const queue = new ClockQueue({ store: ports.secureStore, backend, session, connectivity, log });
   return {
     session,
     clock,
@@ -84,6 +101,9 @@ export function createTestServices(now?: Date | string): TestServices {
     backend,
     sessionService: new SessionService({ session, backend, ports, clock, log }),
     ports,
+    connectivity,
+    queue,
+    clockQueue: () => Promise.resolve(queue),
     navigator: new RecordingNavigator(),
     snackBar: new RecordingSnackBar(),
     dialogs: new ScriptedDialogs(),
