@@ -11,15 +11,20 @@ export class AppException extends Error {
 }
 
 /**
+ * A request that never reached the server or never got its answer: no connection, a dropped
+ * one. A refusal, a bad status or an unreadable answer is not one.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof TypeError && /fetch|network|load failed/i.test(error.message);
+}
+
+/**
  * The platform's failures in the user's language: browsers describe a lost connection, a body
  * that is not JSON or not text in English, and every screen shows these lines.
  */
 const PLATFORM_FAILURES: readonly [(error: Error) => boolean, string][] = [
   [(e) => e instanceof SyntaxError, 'La respuesta del servidor no es JSON válido'],
-  [
-    (e) => e instanceof TypeError && /fetch|network|load failed/i.test(e.message),
-    'No se pudo conectar con el servidor',
-  ],
+  [isConnectionFailure, 'No se pudo conectar con el servidor'],
   [
     (e) => e instanceof TypeError && /encoded data|decode/i.test(e.message),
     'La respuesta del servidor no es texto válido',

@@ -1,6 +1,7 @@
 // In-memory stand-ins for every port, for tests.
 import type {
   ClipboardPort,
+  Connectivity,
   HapticsPort,
   Lifecycle,
   LocalNotification,
@@ -208,6 +209,27 @@ export class FakeLifecycle implements Lifecycle {
   }
 }
 
+export class FakeConnectivity implements Connectivity {
+  online = true;
+  private readonly returned = new Listeners<void>();
+  isOnline(): boolean {
+    return this.online;
+  }
+  onOnline(listener: () => void): Unsubscribe {
+    return this.returned.add(listener);
+  }
+  goOffline(): void {
+    this.online = false;
+  }
+  comeOnline(): void {
+    this.online = true;
+    this.returned.emit();
+  }
+  get listenerCount(): number {
+    return this.returned.size;
+  }
+}
+
 export interface FakePorts extends PlatformPorts {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
@@ -217,6 +239,7 @@ export interface FakePorts extends PlatformPorts {
   clipboard: RecordingClipboard;
   haptics: CountingHaptics;
   lifecycle: FakeLifecycle;
+  connectivity: FakeConnectivity;
 }
 
 export function createFakePorts(): FakePorts {
@@ -229,5 +252,6 @@ export function createFakePorts(): FakePorts {
     clipboard: new RecordingClipboard(),
     haptics: new CountingHaptics(),
     lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(),
   };
 }

@@ -111,6 +111,14 @@ export interface Lifecycle {
   readonly listenerCount: number;
 }
 
+/** The device's network connection, as far as the system can tell. */
+export interface Connectivity {
+  /** False while the system knows the device has no connection. */
+  isOnline(): boolean;
+  /** Called each time the connection returns after it was lost. */
+  onOnline(listener: () => void): Unsubscribe;
+}
+
 export interface PlatformPorts {
   secureStore: SecureStore;
   preferences: Preferences;
@@ -120,4 +128,5 @@ export interface PlatformPorts {
   clipboard: ClipboardPort;
   haptics: HapticsPort;
   lifecycle: Lifecycle;
+  connectivity: Connectivity;
 }

@@ -421,6 +421,29 @@ describe('the minute ticker', () => {
     expect(services.clock.pending).toBe(1);
   });
 
+  it.each([
+    ['/current_clock_in/', ok(open())],
+    ['/get_motivos_ausencia/', reasons],
+  ])(
+    'a connection failure of %s reloads the whole screen when the connection returns',
+    async (failing, reply) => {
+      const services = createTestServices(NOW);
+      services.fake
+        .on('/current_clock_in/', ok(open()))
+        .on('/get_motivos_ausencia/', reasons)
+        .on(failing, { error: new TypeError('Failed to fetch') }, reply);
+      const state = new _RegistroHorarioScreenState(services);
+      state.mount();
+      await state.settled();
+      expect(state._estadoJornada).toBe('error');
+      services.ports.connectivity.comeOnline();
+      await state.settled();
+      expect(state._estadoJornada).toBe('abierta');
+      expect(state._motivosAusencia).toHaveLength(2);
+      expect(services.clock.pending).toBe(1);
+    },
+  );
+
   it('leaves no timer and no lifecycle listener after the screen closes', async () => {
     const { state, services } = await mounted(open());
     state.unmount();

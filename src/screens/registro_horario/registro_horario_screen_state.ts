@@ -94,6 +94,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
         ? error.message
         : `Error al conectar: ${error instanceof VersionDesfasada ? error.message : describeFailure(error)}`,
     outlivesScreen: true,
+    retry: () => this._onPullRefresh(),
   });
 
   private readonly motivos = this.declareLoad({
@@ -114,6 +115,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
     failure: (error) => `Error al conectar: ${describeFailure(error)}`,
     // The screen waits for the workday only; a failure of the reasons still replaces it.
     successEndsLoading: false,
+    retry: () => this._onPullRefresh(),
   });
 
   constructor(private readonly services: AppServices) {

@@ -2,7 +2,7 @@
 import { BackendClient } from '../../backend/client';
 import { SessionStore } from '../../session/session_store';
 import { FakeClock } from '../../platform/clock';
-import { createFakePorts, type FakePorts } from '../../platform/fakes';
+import { createFakePorts, FakeConnectivity, type FakePorts } from '../../platform/fakes';
 import { SessionService } from '../../session/session_service';
 import type {
   ConfirmRequest,
@@ -127,5 +127,6 @@ export function createKitServices(clock = new FakeClock()) {
     snackBar: new RecordingSnackBar(),
     navigator: new RecordingNavigator(),
     dialogs: new ScriptedDialogs(),
+    ports: { connectivity: new FakeConnectivity() },
   };
 }
