@@ -43,3 +43,141 @@ test('tapping the selected tab keeps its screen and reloads only the badge', asy
   await reload;
   await expect(page.getByRole('heading', { name: 'Registro horario' })).toBeVisible();
 });
+
+test.describe('a screen that cannot load or draw', () => {
+  // The page itself must fetch the screens' code, where the test can hold it back.
+  test.use({ serviceWorkers: 'block' });
+
+  const SIN_CODIGO = 'No se pudo cargar esta parte de la aplicación. Comprueba la conexión.';
+  const chunk = (name: string) => `**/assets/${name}-*.js`;
+  const title = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
+  const retry = (page: Page) => page.getByRole('button', { name: 'Reintentar' });
+
+  test('shows its frame at once while its code is on the way, and back works', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, demo, 'empleado');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const holdBack = (name: string) =>
+      page.route(chunk(name), async (route) => {
+        await held;
+        await route.continue();
+      });
+    await holdBack('historial_screen');
+    await page.getByRole('button', { name: 'Historial' }).click();
+    await expect(title(page, 'Historial')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await expect(page.getByRole('heading', { name: 'Registro horario' })).toBeVisible();
+
+    await holdBack('vacaciones_screen');
+    await bottomBar(page).getByRole('button', { name: 'Vacaciones' }).click();
+    await expect(title(page, 'Vacaciones')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
+    release();
+    await expect(page.getByText('Disponible sólo para trabajadores de estructura')).toBeVisible();
+    await expect(title(page, 'Vacaciones')).toBeVisible();
+  });
+
+  test('code that cannot be fetched says so in its frame, and "Reintentar" fetches it again', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, demo, 'empleado');
+    await page.route(chunk('historial_screen'), (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Historial' }).click();
+    await expect(page.getByText(SIN_CODIGO)).toBeVisible();
+    await expect(title(page, 'Historial')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Atrás' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/boundary-code.png' });
+
+    await page.unroute(chunk('historial_screen'));
+    await retry(page).click();
+    await expect(page.getByRole('button', { name: 'Añadir' })).toBeVisible();
+    await expect(page.getByText(SIN_CODIGO)).toHaveCount(0);
+  });
+
+  test('code that failed offline is fetched again by itself when the connection returns', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await loginAs(page, demo, 'empleado');
+    await context.setOffline(true);
+    await bottomBar(page).getByRole('button', { name: 'Avisos' }).click();
+    await expect(page.getByText(SIN_CODIGO)).toBeVisible();
+    await expect(title(page, 'Avisos')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByRole('article', { name: 'Calendario laboral' })).toBeVisible();
+  });
+
+  test('code still missing after "Reintentar" while online reloads the page into the session', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, demo, 'empleado');
+    await page.route(chunk('resumen_screen'), (route) => route.fulfill({ status: 404 }));
+    await page.getByRole('button', { name: 'Resumen' }).click();
+    await expect(page.getByText(SIN_CODIGO)).toBeVisible();
+    const reloaded = page.waitForEvent('load');
+    await retry(page).click();
+    await reloaded;
+    await expect(page.getByRole('heading', { name: 'Registro horario' })).toBeVisible();
+  });
+
+  test('a screen that throws while drawing offers "Reintentar" and leaves the bottom bar working', async ({
+    page,
+    demo,
+  }) => {
+    // A build of the notices whose view throws until the test lets it draw.
+    await page.route(chunk('avisos_screen'), (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: `export function AvisosScreen() {
+          if (!window.avisosDibujan) throw new Error('fallo al dibujar');
+          return 'Avisos dibujados';
+        }`,
+      }),
+    );
+    await loginAs(page, demo, 'empleado');
+    await bottomBar(page).getByRole('button', { name: 'Avisos' }).click();
+    await expect(page.getByText('No se pudo mostrar esta parte de la aplicación.')).toBeVisible();
+    await expect(title(page, 'Avisos')).toBeVisible();
+
+    await bottomBar(page).getByRole('button', { name: 'Trabajador' }).click();
+    await expect(page.getByRole('heading', { name: 'Mis datos' })).toBeVisible();
+    await bottomBar(page).getByRole('button', { name: 'Avisos' }).click();
+    await page.evaluate(() => ((window as { avisosDibujan?: boolean }).avisosDibujan = true));
+    await retry(page).click();
+    await expect(page.getByText('Avisos dibujados')).toBeVisible();
+  });
+});
+
+test.describe('a screen that failed for lack of connection', () => {
+  test('loads again by itself when the connection returns', async ({ page, context, demo }) => {
+    await loginAs(page, demo, 'empleado');
+    await bottomBar(page).getByRole('button', { name: 'Trabajador' }).click();
+    await expect(page.getByRole('heading', { name: 'Mis datos' })).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Actualizar' }).click();
+    await expect(page.getByText(/No se han podido cargar tus datos/)).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText(/No se han podido cargar tus datos/)).toHaveCount(0);
+    await expect(page.getByText('Identificación')).toBeVisible();
+  });
+
+  test('a paged list starts again from its first page', async ({ page, demo }) => {
+    await loginAs(page, demo, 'empleado');
+    await page.route('**/list_clock_in/', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Historial' }).click();
+    await expect(page.getByText(/Error cargando historial/)).toBeVisible();
+    await page.unroute('**/list_clock_in/');
+    const firstPage = page.waitForRequest((r) => r.url().endsWith('/list_clock_in/'));
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await firstPage;
+    await expect(page.getByText(/Error cargando historial/)).toHaveCount(0);
+    await expect(page.getByTestId('registro').first()).toBeVisible();
+  });
+});

@@ -11,7 +11,6 @@ import { createPlatformPorts, onAndroidBack } from './platform';
 import { systemClock } from './platform/clock';
 import { debugLog } from './platform/debug_log';
 import type { PlatformPorts } from './platform/ports';
-import { WebConnectivity } from './platform/web_connectivity';
 import type { ClockQueue } from './session/clock_queue';
 import { initializeLocalNotifications, registerPushHandlers } from './session/notifications';
 import { SessionService } from './session/session_service';
@@ -33,7 +32,6 @@ function buildServices(ports: PlatformPorts): {
   const dialogs = new DialogController();
   const session = new SessionStore();
   const backend = new BackendClient(session, systemClock);
-  const connectivity = new WebConnectivity();
   let clockQueue: Promise<ClockQueue> | null = null;
   const services: AppServices = {
     session,
@@ -46,7 +44,6 @@ function buildServices(ports: PlatformPorts): {
       log: debugLog,
     }),
     ports,
-    connectivity,
     clockQueue: () =>
       (clockQueue ??= import('./session/clock_queue').then(
         ({ ClockQueue }) =>
@@ -54,7 +51,7 @@ function buildServices(ports: PlatformPorts): {
             store: ports.secureStore,
             backend,
             session,
-            connectivity,
+            connectivity: ports.connectivity,
             log: debugLog,
           }),
       )),

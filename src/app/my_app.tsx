@@ -5,6 +5,7 @@ import { startTransition, useEffect, useMemo, useState, type ComponentType } fro
 import { InicioApp } from './inicio_app';
 import type { _InicioAppState } from './inicio_app_state';
 import { ROUTES } from './routes';
+import { ScreenBoundary } from './screen_boundary';
 import { DialogHost, type DialogController } from '../ui/dialog_host';
 import { NavigatorHost } from '../ui/navigator_host';
 import type { PageStack } from '../ui/page_stack';
@@ -44,9 +45,12 @@ export function MyApp({
     <ThemeProvider theme={theme}>
       <DeferredBaseline />
       <ServicesContext.Provider value={services}>
-        <NavigatorHost stack={stack} views={views} />
-        <SnackBarHost controller={snackBar} />
-        <DialogHost controller={dialogs} />
+        {/* The last resort: each screen has a boundary of its own. */}
+        <ScreenBoundary frame={{}}>
+          <NavigatorHost stack={stack} views={views} />
+          <SnackBarHost controller={snackBar} />
+          <DialogHost controller={dialogs} />
+        </ScreenBoundary>
       </ServicesContext.Provider>
     </ThemeProvider>
   );

@@ -1,44 +1,32 @@
-// The one place that maps a route to its view. Screens after login load lazily.
-import { createElement, lazy, useState, type ComponentType } from 'react';
+// The one place that maps a route to its view and its frame. Screens after login load lazily.
+import { createElement, type ComponentType } from 'react';
 import type { RouteArgs, RouteName } from '../ui/navigator';
+import type { PageFrame } from '../ui/page_scaffold';
 import { LoginScreen } from '../screens/login/login_screen';
+import { framedScreen } from './screen_boundary';
+import { screenCode } from './screen_code';
 
 export type RouteView<R extends RouteName> = ComponentType<{ args: RouteArgs[R] }>;
 
-/** A view loaded on first use that, once its module is in, renders at once without suspending. */
-function loadedLater<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let view: ComponentType<P> | null = null;
-  let loading: Promise<void> | null = null;
-  const preload = (): Promise<void> =>
-    (loading ??= load().then(
-      (loadedView) => {
-        view = loadedView;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(async () => {
-    await preload();
-    return { default: view! };
-  });
-  function View(props: P) {
-    // Chosen once per mount: turning from Lazy to the view itself would remount the screen.
-    const [Shown] = useState<ComponentType<P>>(() => view ?? Lazy);
-    return createElement(Shown, props);
-  }
-  return { View, preload, isLoaded: () => view !== null };
+/** A screen without an app bar of its own: the time clock, the shell, the login. */
+const BARE: PageFrame = {};
+
+/** A lazily loaded screen in its frame. */
+function lazyScreen<P extends object>(
+  frame: PageFrame,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  return framedScreen(frame, screenCode(load).View);
 }
 
-const home = loadedLater<{ args: RouteArgs['home'] }>(async () => {
+const home = screenCode<{ args: RouteArgs['home'] }>(async () => {
   const { HomeScreen } = await import('../screens/home/home_screen');
   // The shell gets its tabs from here: it never imports this module, which opens it.
   return function Home() {
     return createElement(HomeScreen, { tabs: TAB_SCREENS });
   };
 });
-const horario = loadedLater<object>(
+const horario = screenCode<object>(
   async () =>
     (await import('../screens/registro_horario/registro_horario_screen')).RegistroHorarioScreen,
 );
@@ -51,32 +39,42 @@ export function preloadRoute(route: RouteName): Promise<void> | null {
 }
 
 export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
-  login: LoginScreen,
-  home: home.View,
-  historial: lazy(async () => ({
-    default: (await import('../screens/historial/historial_screen')).HistorialScreen,
-  })),
-  resumen: lazy(async () => ({
-    default: (await import('../screens/resumen/resumen_screen')).ResumenScreen,
-  })),
-  mi_equipo: lazy(async () => ({
-    default: (await import('../screens/mi_equipo/mi_equipo_screen')).MiEquipoScreen,
-  })),
-  calendario_laboral: lazy(async () => ({
-    default: (await import('../screens/calendario_laboral/calendario_laboral_screen'))
-      .CalendarioLaboralScreen,
-  })),
+  login: framedScreen(BARE, LoginScreen),
+  home: framedScreen(BARE, home.View),
+  historial: lazyScreen(
+    { title: 'Historial', back: true },
+    async () => (await import('../screens/historial/historial_screen')).HistorialScreen,
+  ),
+  resumen: lazyScreen(
+    { title: 'Resumen', back: true },
+    async () => (await import('../screens/resumen/resumen_screen')).ResumenScreen,
+  ),
+  mi_equipo: lazyScreen(
+    { title: 'Mi equipo', back: true },
+    async () => (await import('../screens/mi_equipo/mi_equipo_screen')).MiEquipoScreen,
+  ),
+  calendario_laboral: lazyScreen(
+    { title: 'Calendario laboral', back: true },
+    async () =>
+      (await import('../screens/calendario_laboral/calendario_laboral_screen'))
+        .CalendarioLaboralScreen,
+  ),
 };
 
-/** The tab screens of the home shell, by tab index. */
+/** The tab screens of the home shell, by tab index, each in its frame above the bottom bar. */
 const TAB_SCREENS: readonly ComponentType[] = [
-  horario.View,
-  lazy(async () => ({
-    default: (await import('../screens/vacaciones/vacaciones_screen')).VacacionesScreen,
-  })),
-  lazy(async () => ({
-    default: (await import('../screens/datos_trabajador/datos_trabajador_screen'))
-      .DatosTrabajadorScreen,
-  })),
-  lazy(async () => ({ default: (await import('../screens/avisos/avisos_screen')).AvisosScreen })),
+  framedScreen(BARE, horario.View),
+  lazyScreen(
+    { title: 'Vacaciones' },
+    async () => (await import('../screens/vacaciones/vacaciones_screen')).VacacionesScreen,
+  ),
+  lazyScreen(
+    { title: 'Mis datos', large: true },
+    async () =>
+      (await import('../screens/datos_trabajador/datos_trabajador_screen')).DatosTrabajadorScreen,
+  ),
+  lazyScreen(
+    { title: 'Avisos', large: true },
+    async () => (await import('../screens/avisos/avisos_screen')).AvisosScreen,
+  ),
 ];

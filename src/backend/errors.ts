@@ -27,15 +27,24 @@ export function isConnectionFailure(error: unknown): error is ConnectionFailure 
 }
 
 /**
+ * No connection, as any platform words it: the fetch failed, or the connection dropped during
+ * the answer. A screen shows it as such and loads again when the connection returns; only a
+ * ConnectionFailure, whose request never reached the server, may be kept to send later.
+ */
+export function isNoConnection(error: unknown): boolean {
+  return (
+    isConnectionFailure(error) ||
+    (error instanceof TypeError && /fetch|network|load failed/i.test(error.message))
+  );
+}
+
+/**
  * The platform's failures in the user's language: browsers describe a lost connection, a body
  * that is not JSON or not text in English, and every screen shows these lines.
  */
 const PLATFORM_FAILURES: readonly [(error: Error) => boolean, string][] = [
   [(e) => e instanceof SyntaxError, 'La respuesta del servidor no es JSON válido'],
-  [
-    (e) => e instanceof TypeError && /fetch|network|load failed/i.test(e.message),
-    'No se pudo conectar con el servidor',
-  ],
+  [isNoConnection, 'No se pudo conectar con el servidor'],
   [
     (e) => e instanceof TypeError && /encoded data|decode/i.test(e.message),
     'La respuesta del servidor no es texto válido',

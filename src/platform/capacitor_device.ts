@@ -1,10 +1,11 @@
-// Clipboard, haptics, lifecycle and the back button on Android.
+// Clipboard, haptics, lifecycle, connectivity and the back button on Android.
 import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Haptics } from '@capacitor/haptics';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Listeners } from './listeners';
 import type { ClipboardPort, HapticsPort, Lifecycle, Unsubscribe } from './ports';
+import { WebConnectivity } from './web_device';
 
 /** Ends a plugin subscription that may still be being set up. */
 function unsubscribeLater(handle: Promise<PluginListenerHandle>): Unsubscribe {
@@ -36,6 +37,17 @@ export class CapacitorLifecycle implements Lifecycle {
 
   get listenerCount(): number {
     return this.resume.size;
+  }
+}
+
+/**
+ * The WebView's own connection events, and a look when the app returns to the foreground: a
+ * paused WebView may miss the `online` of a connection that came back meanwhile.
+ */
+export class CapacitorConnectivity extends WebConnectivity {
+  constructor() {
+    super();
+    void App.addListener('resume', () => this.recheck());
   }
 }
 

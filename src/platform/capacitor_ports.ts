@@ -1,5 +1,10 @@
 // The ports in the Android app.
-import { CapacitorLifecycle, capacitorClipboard, capacitorHaptics } from './capacitor_device';
+import {
+  CapacitorConnectivity,
+  CapacitorLifecycle,
+  capacitorClipboard,
+  capacitorHaptics,
+} from './capacitor_device';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import { capacitorPreferences } from './capacitor_preferences';
 import { CapacitorPush } from './capacitor_push';
@@ -18,5 +23,6 @@ export function createCapacitorPorts(clock: Clock): PlatformPorts {
     clipboard: capacitorClipboard,
     haptics: capacitorHaptics,
     lifecycle: new CapacitorLifecycle(),
+    connectivity: new CapacitorConnectivity(),
   };
 }

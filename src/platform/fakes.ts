@@ -261,6 +261,9 @@ export class FakeConnectivity implements Connectivity {
     this.online = true;
     this.back.emit();
   }
+  get listenerCount(): number {
+    return this.back.size;
+  }
 }
 
 export interface FakePorts extends PlatformPorts {
@@ -272,6 +275,7 @@ export interface FakePorts extends PlatformPorts {
   clipboard: RecordingClipboard;
   haptics: CountingHaptics;
   lifecycle: FakeLifecycle;
+  connectivity: FakeConnectivity;
 }
 
 export function createFakePorts(): FakePorts {
@@ -284,5 +288,6 @@ export function createFakePorts(): FakePorts {
     clipboard: new RecordingClipboard(),
     haptics: new CountingHaptics(),
     lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(),
   };
 }

@@ -136,4 +136,5 @@ export interface PlatformPorts {
   clipboard: ClipboardPort;
   haptics: HapticsPort;
   lifecycle: Lifecycle;
+  connectivity: Connectivity;
 }

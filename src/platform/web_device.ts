@@ -1,6 +1,6 @@
-// Clipboard, haptics and app lifecycle in the browser.
+// Clipboard, haptics, app lifecycle and connectivity in the browser.
 import { Listeners } from './listeners';
-import type { ClipboardPort, HapticsPort, Lifecycle, Unsubscribe } from './ports';
+import type { ClipboardPort, Connectivity, HapticsPort, Lifecycle, Unsubscribe } from './ports';
 
 export const webClipboard: ClipboardPort = {
   async writeText(text) {
@@ -33,5 +33,35 @@ export class WebLifecycle implements Lifecycle {
 
   get listenerCount(): number {
     return this.resume.size;
+  }
+}
+
+/** The browser's own word on the connection: `navigator.onLine` and the `online` event. */
+export class WebConnectivity implements Connectivity {
+  private readonly returned = new Listeners<void>();
+  /** An `offline` seen and no `online` since. */
+  private lost = false;
+
+  constructor(private readonly win: Window = window) {
+    win.addEventListener('offline', () => (this.lost = true));
+    win.addEventListener('online', () => this.back());
+  }
+
+  isOnline(): boolean {
+    return this.win.navigator.onLine;
+  }
+
+  onOnline(listener: () => void): Unsubscribe {
+    return this.returned.add(listener);
+  }
+
+  /** The connection is back: said once for each loss the page saw, also when asked again. */
+  protected recheck(): void {
+    if (this.lost && this.isOnline()) this.back();
+  }
+
+  private back(): void {
+    this.lost = false;
+    this.returned.emit();
   }
 }

@@ -2,7 +2,7 @@
 import type { Clock } from './clock';
 import { secureDatabaseOpening } from './early_start';
 import type { PlatformPorts } from './ports';
-import { WebLifecycle, webClipboard, webHaptics } from './web_device';
+import { WebConnectivity, WebLifecycle, webClipboard, webHaptics } from './web_device';
 import { WebLocalNotifications } from './web_local_notifications';
 import { webPreferences } from './web_preferences';
 import { createBrowserNotifier } from './web_notifier';
@@ -41,5 +41,6 @@ export function createWebPorts(clock: Clock): PlatformPorts {
     clipboard: webClipboard,
     haptics: webHaptics,
     lifecycle: new WebLifecycle(),
+    connectivity: new WebConnectivity(),
   };
 }

@@ -1,7 +1,7 @@
 import type { BackendClient } from '../backend/client';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debug_log';
-import type { Connectivity, PlatformPorts } from '../platform/ports';
+import type { PlatformPorts } from '../platform/ports';
 import type { ClockQueue } from '../session/clock_queue';
 import type { SessionService } from '../session/session_service';
 import type { SessionStore } from '../session/session_store';
@@ -18,7 +18,6 @@ export interface AppServices {
   /** Built once per process: restore, login, logout, push registration and subscriptions. */
   sessionService: SessionService;
   ports: PlatformPorts;
-  connectivity: Connectivity;
   /**
    * The time clock's kept presses, one queue per process. Loaded with the time clock, never on
    * the way to the login form.

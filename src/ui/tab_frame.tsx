@@ -1,13 +1,11 @@
 // Pieces the tab screens share: their frame with the larger title and the refresh action, the
 // loading indicator, the dark card and the teal button with black text.
 import RefreshIcon from '@mui/icons-material/Refresh';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { teal } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { Hint } from './hint';
-import { PageScaffold } from './page_scaffold';
+import { LoadingIndicator, PageScaffold } from './page_scaffold';
 
 /**
  * A tab screen's frame: its title in a larger type than a pushed page's, and the "Actualizar"
@@ -27,11 +25,8 @@ export function TabScaffold({
 }) {
   return (
     <PageScaffold
-      title={
-        <Box component="span" sx={{ fontSize: 24, fontWeight: 700 }}>
-          {title}
-        </Box>
-      }
+      title={title}
+      large
       actions={
         <Hint title="Actualizar">
           <IconButton edge="end" aria-label="Actualizar" onClick={onRefresh}>
@@ -40,13 +35,7 @@ export function TabScaffold({
         </Hint>
       }
     >
-      {loading ? (
-        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Cargando" />
-        </Box>
-      ) : (
-        children
-      )}
+      {loading ? <LoadingIndicator /> : children}
     </PageScaffold>
   );
 }

@@ -425,6 +425,29 @@ describe('the minute ticker', () => {
     expect(services.clock.pending).toBe(1);
   });
 
+  it.each([
+    ['/current_clock_in/', ok(open())],
+    ['/get_motivos_ausencia/', reasons],
+  ])(
+    'a connection failure of %s reloads the whole screen when the connection returns',
+    async (failing, reply) => {
+      const services = createTestServices(NOW);
+      services.fake
+        .on('/current_clock_in/', ok(open()))
+        .on('/get_motivos_ausencia/', reasons)
+        .on(failing, { error: new TypeError('Failed to fetch') }, reply);
+      const state = new _RegistroHorarioScreenState(services);
+      state.mount();
+      await state.settled();
+      expect(state._estadoJornada).toBe('error');
+      services.ports.connectivity.emitOnline();
+      await state.settled();
+      expect(state._estadoJornada).toBe('abierta');
+      expect(state._motivosAusencia).toHaveLength(2);
+      expect(services.clock.pending).toBe(1);
+    },
+  );
+
   it('leaves no timer and no lifecycle listener after the screen closes', async () => {
     const { state, services } = await mounted(open());
     state.unmount();
@@ -844,8 +867,8 @@ describe('a press without signal', () => {
 
     services.fake.on('/set_clock_in/', saved);
     const loads = services.fake.sentTo('/current_clock_in/').length;
-    services.connectivity.emitOnline();
-    services.connectivity.emitOnline();
+    services.ports.connectivity.emitOnline();
+    services.ports.connectivity.emitOnline();
     await services.queue.send();
     await state.settled();
     const sent = services.fake.sentTo('/set_clock_in/');
@@ -874,7 +897,7 @@ describe('a press without signal', () => {
     services.snackBar.press(ENVIAR_AL_VOLVER);
     await vi.waitFor(() => expect(state._pendiente).not.toBeNull());
     services.fake.on('/set_clock_in/', { json: { error: 1, data: 'Fuera de horario' } });
-    services.connectivity.emitOnline();
+    services.ports.connectivity.emitOnline();
     await services.queue.send();
     const rechazo = 'Error al guardar: Exception: Fuera de horario';
     expect(services.snackBar.last).toBe(rechazo);

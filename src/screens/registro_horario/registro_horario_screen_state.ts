@@ -116,6 +116,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
         ? error.message
         : `Error al conectar: ${error instanceof VersionDesfasada ? error.message : describeFailure(error)}`,
     outlivesScreen: true,
+    retry: () => this._onPullRefresh(),
   });
 
   private readonly motivos = this.declareLoad({
@@ -136,6 +137,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
     failure: (error) => `Error al conectar: ${describeFailure(error)}`,
     // The screen waits for the workday only; a failure of the reasons still replaces it.
     successEndsLoading: false,
+    retry: () => this._onPullRefresh(),
   });
 
   /** Without the queue the screen works as it did: a failed press is only reported. */

@@ -10,7 +10,6 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
@@ -23,7 +22,7 @@ import { ErrorView } from '../../ui/error_view';
 import { Hint } from '../../ui/hint';
 import { LazyPicker, type PickerRequest } from '../../ui/lazy_picker';
 import { MonthCalendar } from '../../ui/month_calendar';
-import { PageScaffold } from '../../ui/page_scaffold';
+import { LoadingIndicator, PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
 import { useSwipe } from '../../ui/swipe';
@@ -50,10 +49,11 @@ export function VacacionesScreen() {
   });
 
   if (state._cargando) {
+    // In the frame that showed while the screen's code was on the way.
     return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: '#000' }}>
-        <CircularProgress aria-label="Cargando" />
-      </Box>
+      <PageScaffold title="Vacaciones">
+        <LoadingIndicator />
+      </PageScaffold>
     );
   }
   if (state._estructura !== true) {

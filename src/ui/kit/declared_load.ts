@@ -71,6 +71,12 @@ export interface LoadDeclaration<T> {
   failure(error: unknown): string | null;
   /** What else a failure changes (inside setState). */
   failed?(error: unknown): void;
+  /**
+   * What the screen's "Reintentar" runs for this load's failure, when it is more than this
+   * load's own run; the kit runs it too when the connection returns after a failure for lack of
+   * one. A member of a grouped run is retried with its group.
+   */
+  retry?: () => Promise<unknown>;
   /** Its failure text also goes when a later run of it succeeds, not only when one starts. */
   successClearsError?: boolean;
   /**

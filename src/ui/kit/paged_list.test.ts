@@ -14,13 +14,21 @@ interface Asked {
 function setUp(pageSize = 3) {
   const asked: Asked[] = [];
   let changes = 0;
+  /** Retries waiting for the connection, as the screen state keeps them. */
+  const onReconnect = new Map<object, () => void>();
   const host: PagedListHost & { mounted: boolean } = {
     mounted: true,
-    setState(change) {
+    setState(change = () => {}) {
       if (!this.mounted) return;
       change();
       changes++;
     },
+    retryWhenOnline: (key, retry) => void onReconnect.set(key, retry),
+  };
+  const comeOnline = () => {
+    const retries = [...onReconnect.values()];
+    onReconnect.clear();
+    for (const retry of retries) retry();
   };
   const clock = new FakeClock();
   const list = new PagedList<number>(host, clock, {
@@ -32,7 +40,7 @@ function setUp(pageSize = 3) {
     failureText: (error) => `Falló: ${(error as Error).message}`,
   });
   const last = () => asked[asked.length - 1]!;
-  return { list, host, clock, asked, last, changes: () => changes };
+  return { list, host, clock, asked, last, changes: () => changes, comeOnline };
 }
 
 /** Lets an answered page's promise settle. */
@@ -152,6 +160,53 @@ describe('a paged list', () => {
     clock.advance(0);
     expect(asked.map((a) => a.first)).toEqual([0, 3, 0]);
     expect(clock.pending).toBe(0);
+  });
+
+  describe('when the connection returns', () => {
+    const offline = () => new TypeError('Failed to fetch');
+
+    it.each([
+      ['the first page', false],
+      ['a later page', true],
+    ])(
+      '%s that failed for lack of connection starts again from the first page',
+      async (_, later) => {
+        const { list, asked, last, comeOnline } = setUp();
+        const first = list.reload();
+        if (later) {
+          last().answer([1, 2, 3]);
+          await first;
+          void list.loadMore();
+        }
+        last().fail(offline());
+        await settled();
+        const before = asked.length;
+        comeOnline();
+        expect(asked.slice(before).map((a) => a.first)).toEqual([0]);
+        expect(list).toMatchObject({ loading: true, error: null, moreError: null });
+        // Once: a second return asks nothing more.
+        comeOnline();
+        expect(asked).toHaveLength(before + 1);
+      },
+    );
+
+    it('retries nothing for a refusal, nor a failure no longer shown', async () => {
+      const { list, asked, last, comeOnline } = setUp();
+      void list.reload();
+      last().fail(new Error('HTTP 500'));
+      await settled();
+      comeOnline();
+      expect(asked).toHaveLength(1);
+
+      void list.reload();
+      last().fail(offline());
+      await settled();
+      void list.reload();
+      last().answer([1]);
+      await settled();
+      comeOnline();
+      expect(asked).toHaveLength(3);
+    });
   });
 
   it('does nothing once the screen is gone: the page in flight is aborted and dropped', async () => {

@@ -1,10 +1,9 @@
+import { isNoConnection } from '../../backend/errors';
 import type { Clock, TimerHandle } from '../../platform/clock';
+import type { ScreenState } from './screen_state';
 
 /** What a paged list needs of the screen state that holds it: its public face. */
-export interface PagedListHost {
-  readonly mounted: boolean;
-  setState(change: () => void): void;
-}
+export type PagedListHost = Pick<ScreenState, 'mounted' | 'setState' | 'retryWhenOnline'>;
 
 export interface PagedListOptions<T> {
   readonly pageSize: number;
@@ -48,7 +47,8 @@ const restarted = <T>(): Paging<T> => ({
 /**
  * A list loaded page by page: the first page, the next one when the list's end is reached, the
  * end of the list, a failed page and its retry. The newest load wins: a reload drops every page
- * in flight, answered or failed. Its changes go through the host's setState, so once the screen
+ * in flight, answered or failed. A page that failed for lack of connection starts the list again
+ * from its first page, as "Reintentar" does, when the connection returns. Its changes go through the host's setState, so once the screen
  * is gone nothing changes, and dispose aborts what is in flight.
  */
 export class PagedList<T> {
@@ -176,6 +176,11 @@ export class PagedList<T> {
         p.loading = false;
         p.loadingMore = false;
       });
+      if (isNoConnection(error)) {
+        this.host.retryWhenOnline(this, () => {
+          if (this.paging === p && (p.error ?? p.moreError) !== null) void this.reload();
+        });
+      }
     }
   }
 }

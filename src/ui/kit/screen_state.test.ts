@@ -30,7 +30,11 @@ class Probe extends ScreenState {
   declare(
     kind: string,
     run: (signal: AbortSignal) => Promise<string>,
-    options: { outlivesScreen?: boolean; status?: LoadStatus } = {},
+    options: {
+      outlivesScreen?: boolean;
+      status?: LoadStatus;
+      retry?: () => Promise<unknown>;
+    } = {},
   ): DeclaredLoad {
     return this.declareLoad({
       kind,
@@ -39,6 +43,7 @@ class Probe extends ScreenState {
       fill: (v) => this.outcome.push(`done ${v}`),
       failure: (e) => `Fallo: ${String(e)}`,
       outlivesScreen: options.outlivesScreen,
+      retry: options.retry,
     });
   }
   fetch(kind: string, run: (signal: AbortSignal) => Promise<string>, outlivesScreen = false) {
@@ -269,5 +274,79 @@ describe('declared loads', () => {
     await waiting;
     expect(probe.outcome).toEqual(['done antes', 'done después']);
     expect(probe.isBusy()).toBe(false);
+  });
+});
+
+describe('a failure for lack of connection', () => {
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+  /** Answers each request in turn, counting them. */
+  function scripted(...answers: (() => Promise<string>)[]) {
+    const script = { sent: 0, fetch: () => answers[script.sent++]!() };
+    return script;
+  }
+
+  it('loads again, shown and once, when the connection returns', async () => {
+    const probe = mountedProbe();
+    const connectivity = probe.services.ports.connectivity;
+    const datos = scripted(offline, () => Promise.resolve('datos'));
+    await probe.declare('datos', datos.fetch).run();
+    expect(connectivity.listenerCount).toBe(1);
+    connectivity.emitOnline();
+    expect(probe.shared).toMatchObject({ loading: true, error: null });
+    await probe.settled();
+    connectivity.emitOnline();
+    expect(datos.sent).toBe(2);
+    expect(probe.outcome).toEqual(['done datos']);
+    expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ['a refusal or a bad answer', () => Promise.reject(new Error('HTTP 500'))],
+    ['an aborted request', () => Promise.reject(new DOMException('x', 'AbortError'))],
+  ])('is not what %s is', async (_, failure) => {
+    const probe = mountedProbe();
+    const datos = scripted(failure);
+    await probe.declare('datos', datos.fetch).run();
+    probe.services.ports.connectivity.emitOnline();
+    expect(datos.sent).toBe(1);
+  });
+
+  it('is not retried once its failure no longer shows, nor after the screen closed', async () => {
+    const probe = mountedProbe();
+    const connectivity = probe.services.ports.connectivity;
+    const datos = scripted(offline, () => Promise.resolve('a mano'), offline);
+    const load = probe.declare('datos', datos.fetch);
+    await load.run();
+    await load.run();
+    connectivity.emitOnline();
+    expect(datos.sent).toBe(2);
+
+    await load.run();
+    probe.unmount();
+    expect(connectivity.listenerCount).toBe(0);
+    connectivity.emitOnline();
+    expect(datos.sent).toBe(3);
+  });
+
+  it("runs the screen's own retry, and a group's members again as one group", async () => {
+    const probe = mountedProbe();
+    const connectivity = probe.services.ports.connectivity;
+    let retries = 0;
+    const retry = () => Promise.resolve(retries++);
+    await probe.declare('propia', offline, { retry, status: new LoadStatus() }).run();
+    const a = scripted(offline, () => Promise.resolve('a'));
+    const b = scripted(offline, () => Promise.resolve('b'));
+    const own = new LoadStatus();
+    const group = probe.group([
+      probe.declare('a', a.fetch),
+      probe.declare('b', b.fetch, { status: own }),
+    ]);
+    await group.run();
+    expect([probe.shared.error, own.error]).not.toContain(null);
+    connectivity.emitOnline();
+    expect(probe.shared.loading).toBe(true);
+    await probe.settled();
+    expect([retries, a.sent, b.sent]).toEqual([1, 2, 2]);
+    expect(probe.outcome).toEqual(['done a', 'done b']);
   });
 });

@@ -1,6 +1,7 @@
+import { isNoConnection } from '../../backend/errors';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import { Listeners } from '../../platform/listeners';
-import type { Unsubscribe } from '../../platform/ports';
+import type { Connectivity, Unsubscribe } from '../../platform/ports';
 import type { ConfirmRequest, Dialogs, Navigator, SnackAction, SnackBar } from '../navigator';
 import {
   LoadStatus,
@@ -22,6 +23,7 @@ export interface ScreenKitServices {
   readonly snackBar: SnackBar;
   readonly navigator: Navigator;
   readonly dialogs: Dialogs;
+  readonly ports: { readonly connectivity: Connectivity };
 }
 
 /** What a load does with its outcome; both run inside one setState, and only while current. */
@@ -37,6 +39,12 @@ interface LoadInFlight {
   readonly abort: AbortController;
 }
 
+/** A grouped run in progress: the loads its members start belong to it. */
+interface GroupRun {
+  readonly status: LoadStatus;
+  readonly run: () => Promise<void>;
+}
+
 /** The action key of a screen that has one main action. */
 export const MAIN_ACTION = 'action';
 
@@ -48,7 +56,9 @@ export const MAIN_ACTION = 'action';
  * - timers and subscriptions are owned and cancelled at dispose;
  * - an exclusive action ignores presses while it (and the reload it awaits) is in flight;
  * - a load is declared once and run with loading, failure text and retry; the newest load of a
- *   kind wins: an older one's answer or failure is dropped whole.
+ *   kind wins: an older one's answer or failure is dropped whole;
+ * - a failure shown for lack of connection is retried once, as "Reintentar" would, when the
+ *   connection returns.
  */
 export abstract class ScreenState {
   /** True from initState until dispose. */
@@ -64,6 +74,11 @@ export abstract class ScreenState {
   private readonly subscriptions = new Set<Unsubscribe>();
   /** Loads and exclusive actions in flight, for settled(). */
   private readonly inFlight = new Set<Promise<unknown>>();
+  /** What runs when the connection returns, by what shows the failure it retries. */
+  private readonly onReconnect = new Map<object, () => void>();
+  private stopWaitingOnline: Unsubscribe | null = null;
+  /** The grouped run whose members are being started, so their loads know it. */
+  private startingGroup: GroupRun | null = null;
   /** The navigator, doing nothing once the screen is gone. */
   protected readonly navigator: Navigator;
 
@@ -120,6 +135,9 @@ export abstract class ScreenState {
     this.subscriptions.clear();
     this.busy.clear();
     this.loads.clear();
+    this.onReconnect.clear();
+    this.stopWaitingOnline?.();
+    this.stopWaitingOnline = null;
     this.dispose();
   }
 
@@ -193,6 +211,27 @@ export abstract class ScreenState {
     return work;
   }
 
+  // ---- The connection's return
+
+  /**
+   * Runs `retry` once when the connection returns, unless the screen closed first; a later call
+   * with the same key replaces the earlier one. For failures shown for lack of connection: the
+   * retry checks that its failure still shows.
+   */
+  retryWhenOnline(key: object, retry: () => void): void {
+    if (!this.mounted) return;
+    this.onReconnect.set(key, retry);
+    this.stopWaitingOnline ??= this.kit.ports.connectivity.onOnline(() => this.reconnected());
+  }
+
+  private reconnected(): void {
+    const retries = [...this.onReconnect.values()];
+    this.onReconnect.clear();
+    this.stopWaitingOnline?.();
+    this.stopWaitingOnline = null;
+    for (const retry of retries) retry();
+  }
+
   // ---- Exclusive actions
 
   /** True while the action of that key (and the reload it awaits) is in flight. */
@@ -235,29 +274,43 @@ export abstract class ScreenState {
     const start = (shown: boolean): Promise<boolean> => {
       if (!this.mounted) return Promise.resolve(false);
       if (shown) this.setState(() => status.begin());
-      return this.runLoad(kind, declaration, status);
+      // A member of a grouped run is retried with its whole group, as the screen's retry does.
+      const group = this.startingGroup;
+      const retry = group?.run ?? declaration.retry ?? run;
+      return this.runLoad(kind, declaration, status, group?.status ?? status, retry);
     };
-    return { status, run: () => start(true), refresh: () => start(false) };
+    const run = (): Promise<boolean> => start(true);
+    return { status, run, refresh: () => start(false) };
   }
 
   /** Declares loads that belong together: one loading, ended when all of them have ended. */
   protected declareGroup(status: LoadStatus, members: () => Promise<unknown>[]): LoadGroup {
-    const run = async (): Promise<void> => {
+    const group: GroupRun = {
+      status,
+      run: () => (this.mounted ? this.track(runGroup()) : Promise.resolve()),
+    };
+    const runGroup = async (): Promise<void> => {
       const holder = {};
       this.setState(() => status.begin(holder));
-      await Promise.all(members());
+      this.startingGroup = group;
+      let started: Promise<unknown>[];
+      try {
+        started = members();
+      } finally {
+        this.startingGroup = null;
+      }
+      await Promise.all(started);
       if (status.isHeldBy(holder)) this.setState(() => status.release(holder));
     };
-    return {
-      status,
-      run: () => (this.mounted ? this.track(run()) : Promise.resolve()),
-    };
+    return group;
   }
 
   private async runLoad<T>(
     kind: string,
     declaration: LoadDeclaration<T>,
     status: LoadStatus,
+    retryKey: object,
+    retry: () => Promise<unknown>,
   ): Promise<boolean> {
     let applied = false;
     await this.load(
@@ -271,9 +324,14 @@ export abstract class ScreenState {
           applied = true;
         },
         failed: (error) => {
-          status.fail(declaration.failure(error));
+          const text = declaration.failure(error);
+          status.fail(text);
           declaration.failed?.(error);
           status.end();
+          if (text === null || !isNoConnection(error)) return;
+          this.retryWhenOnline(retryKey, () => {
+            if (status.error === text) void retry();
+          });
         },
       },
       declaration,

@@ -77,7 +77,6 @@ export interface TestServices extends AppServices {
   dialogs: ScriptedDialogs;
   fake: FakeBackend;
   logs: string[];
-  connectivity: FakeConnectivity;
   /** The one queue clockQueue() answers, over the fake secure store. */
   queue: ClockQueue;
 }
@@ -91,8 +90,13 @@ export function createTestServices(now?: Date | string): TestServices {
   const log = (line: string) => logs.push(line);
   const backend = new BackendClient(session, clock, fake.fetch);
   const ports = createFakePorts();
-  const connectivity = new FakeConnectivity();
-  const queue = new ClockQueue({ store: ports.secureStore, backend, session, connectivity, log });
+  const queue = new ClockQueue({
+    store: ports.secureStore,
+    backend,
+    session,
+    connectivity: ports.connectivity,
+    log,
+  });
   return {
     session,
     clock,
@@ -101,7 +105,6 @@ export function createTestServices(now?: Date | string): TestServices {
     backend,
     sessionService: new SessionService({ session, backend, ports, clock, log }),
     ports,
-    connectivity,
     queue,
     clockQueue: () => Promise.resolve(queue),
     navigator: new RecordingNavigator(),
@@ -147,5 +150,6 @@ export function createKitServices(clock = new FakeClock()) {
     snackBar: new RecordingSnackBar(),
     navigator: new RecordingNavigator(),
     dialogs: new ScriptedDialogs(),
+    ports: { connectivity: new FakeConnectivity() },
   };
 }
