@@ -198,7 +198,8 @@ const LIST_SX: SystemStyleObject<Theme> = {
       { color, borderColor: alpha(color, 0.5) },
     ]),
   ),
-  '& .hc-card > .drawn-more': { mt: 0.5, mr: 0.5 },
+  // Far enough from the rounded corner, which clips, for the button's whole touch area.
+  '& .hc-card > .drawn-more': { mt: 1, mr: 1 },
 };
 
 /** One chip of a card: bold text in its colour on a dark ground, its border half as strong. */

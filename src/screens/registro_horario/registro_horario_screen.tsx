@@ -35,7 +35,7 @@ import {
   APP_VERSION,
   TEXTO_DIA_LIBRE_REGISTRADO,
 } from './registro_horario_screen_state';
-import { DARK_CARD_SX, TEXT_DIM } from '../../ui/theme';
+import { CHIP_ROWS_SX, CHIP_STRIP_SX, DARK_CARD_SX, TEXT_DIM } from '../../ui/theme';
 
 type State = ScreenView<_RegistroHorarioScreenState>;
 
@@ -129,11 +129,7 @@ function _bannerDiaLibreSuperior(state: State, navigator: Navigator) {
 
 function _shortcuts(navigator: Navigator) {
   return (
-    <Box
-      component="nav"
-      aria-label="Accesos directos"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5 }}
-    >
+    <Box component="nav" aria-label="Accesos directos" sx={CHIP_STRIP_SX}>
       <Chip icon={<HistoryIcon />} label="Resumen" onClick={() => navigator.push('resumen')} />
       <Chip icon={<HistoryIcon />} label="Historial" onClick={() => navigator.push('historial')} />
       <Chip icon={<GroupIcon />} label="Mi equipo" onClick={() => navigator.push('mi_equipo')} />
@@ -241,7 +237,7 @@ function _choiceChips(
   choose: (id: number) => void,
 ) {
   return (
-    <Box role="radiogroup" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <Box role="radiogroup" aria-label={label} sx={CHIP_ROWS_SX}>
       {items.map((item) => (
         <Chip
           key={item.id}

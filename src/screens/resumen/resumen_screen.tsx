@@ -45,7 +45,7 @@ import {
   textoSaldo,
 } from './resumen_rules';
 import { _ResumenScreenState } from './resumen_screen_state';
-import { DARK_CARD_SX, TEXT_DIM } from '../../ui/theme';
+import { CHIP_STRIP_SX, DARK_CARD_SX, TEXT_DIM } from '../../ui/theme';
 
 type State = ScreenView<_ResumenScreenState>;
 
@@ -89,11 +89,7 @@ function _selector(state: State) {
     />
   );
   return (
-    <Box
-      role="group"
-      aria-label="Periodo"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5 }}
-    >
+    <Box role="group" aria-label="Periodo" sx={CHIP_STRIP_SX}>
       {chip('Desde inicio', state._globalMode, () => state._elegirGlobal())}
       {PERIODOS.map((days) =>
         chip(etiquetaPeriodo(days), !state._globalMode && state._periodDays === days, () =>

@@ -15,6 +15,7 @@ import { Hint } from '../../ui/hint';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import type { ScreenView } from '../../ui/kit/use_screen_state';
 import { PALETTE } from '../../ui/palette';
+import { CHIP_STRIP_SX } from '../../ui/theme';
 import type { DiaEquipo, MiembroEquipo, SolicitudEquipo } from '../../backend/vacations';
 import { _chipEstado, _heading, CARD_SX, DIM } from './vacaciones_parts';
 import {
@@ -153,14 +154,8 @@ function MonthStrip({ state }: { state: State }) {
       // The strip scrolls sideways: its swipes are not the tabs'.
       onTouchStart={(event) => event.stopPropagation()}
       onTouchEnd={(event) => event.stopPropagation()}
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        height: 40,
-        alignItems: 'center',
-        position: 'relative',
-      }}
+      // As tall as before: 40 px.
+      sx={{ ...CHIP_STRIP_SX, my: -0.5, position: 'relative' }}
     >
       {state._calendarioEquipo.map((mes, index) => {
         const selected = index === selectedIndex;
