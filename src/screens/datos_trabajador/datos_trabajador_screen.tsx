@@ -99,16 +99,7 @@ function _body(state: State) {
 }
 
 function _errorView(state: State) {
-  return (
-    <ErrorView
-      text={state._error ?? ''}
-      onRetry={() => void state._cargarDatos()}
-      frame="box"
-      fontWeight={600}
-      variant="contained"
-      buttonSx={TEAL_BUTTON_SX}
-    />
-  );
+  return <ErrorView text={state._error ?? ''} onRetry={() => void state._cargarDatos()} />;
 }
 
 function _card(title: string, rows: ReactNode, bottom = 2) {
@@ -425,7 +416,7 @@ function _docTile(state: State, doc: Documento, index: number) {
 }
 
 function _emptyDoc(text: string) {
-  return <EmptyView text={text} />;
+  return <EmptyView text={text} hint="Si esperabas alguno, consulta con tu empresa." />;
 }
 
 function _documentosCard(state: State, title: string, key: string, vacio: string) {

@@ -77,7 +77,7 @@ function _body(state: State) {
     );
   }
   if (state.errorText !== null) {
-    return <ErrorView text={state.errorText} onRetry={() => void state._load(true)} />;
+    return <ErrorView text={state.errorText} onRetry={() => void state._load(true)} centred />;
   }
   return <RecordList state={state} />;
 }
@@ -118,6 +118,7 @@ const RecordList = memo(function RecordList({ state }: { state: State }) {
       heading={encabezadoEn}
       header={TopGap}
       endText="No hay más registros"
+      emptyHint="Añade uno con el botón «Añadir»."
       loadingMoreLabel="Cargando más registros"
       clearance={12}
       rowStyles={LIST_SX}

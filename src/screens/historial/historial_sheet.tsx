@@ -14,6 +14,7 @@ import { lightGreen, red, teal } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { BottomSheet } from '../../ui/bottom_sheet';
+import { NoReasonsView } from '../../ui/empty_view';
 import { LazyPicker } from '../../ui/lazy_picker';
 import type { ScreenView } from '../../ui/kit/use_screen_state';
 import { _durTxt, _fmtDateTimeHuman } from './historial_format';
@@ -152,7 +153,7 @@ function _motivos(state: State, hoja: Hoja) {
       teal.A200,
       (id) => state._elegirMotivo(id),
     );
-  } else contenido = <Typography sx={{ color: TEXT_DIM }}>No hay motivos configurados.</Typography>;
+  } else contenido = <NoReasonsView />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1 }}>
       <Typography sx={{ fontWeight: 600, color: requerido ? red[200] : '#fff' }}>

@@ -23,7 +23,7 @@ import { dateOf, timeOf } from '../../ui/format';
 import type { Navigator } from '../../ui/navigator';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
-import { EmptyView } from '../../ui/empty_view';
+import { NoReasonsView } from '../../ui/empty_view';
 import { ErrorView } from '../../ui/error_view';
 import { Hint } from '../../ui/hint';
 import { KpiTile } from '../../ui/kpi_tile';
@@ -92,12 +92,7 @@ export function RegistroHorarioScreen() {
 function _errorView(state: State) {
   return (
     <Box sx={{ height: '100%', bgcolor: '#000', px: 2, pt: 6 }}>
-      <ErrorView
-        text={state._mensajeError ?? ''}
-        onRetry={() => void state._onPullRefresh()}
-        frame="card"
-        fontWeight={700}
-      />
+      <ErrorView text={state._mensajeError ?? ''} onRetry={() => void state._onPullRefresh()} />
     </Box>
   );
 }
@@ -307,7 +302,7 @@ function _ausencias(state: State) {
             {requerido ? 'Motivo de ausencia — requerido' : 'Motivo de ausencia'}
           </Typography>
           {state._motivosAusencia.length === 0 ? (
-            <EmptyView text="No hay motivos configurados." />
+            <NoReasonsView />
           ) : (
             _choiceChips(
               'Motivo de ausencia',

@@ -108,7 +108,7 @@ function _body(state: State) {
       </Box>
     );
   }
-  if (state._error !== null) return <ErrorView text={state._error} frame="card" sx={{ p: 1.5 }} />;
+  if (state._error !== null) return <ErrorView text={state._error} />;
   return state._globalMode ? _globalView(state) : _periodView(state);
 }
 
@@ -174,7 +174,10 @@ function _periodView(state: State) {
       <Card sx={CARD_SX}>
         <_CardTitle title="Incidencias de la semana pasada" />
         {p.incidencias.length === 0 ? (
-          <EmptyView text="No hay incidencias en el periodo." />
+          <EmptyView
+            text="No hay incidencias en el periodo."
+            hint="Elige otro periodo para revisar sus incidencias."
+          />
         ) : (
           <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1 }}>
             {p.incidencias.slice(0, MAX_INCIDENCIAS).map((incidencia, i) => (
@@ -189,7 +192,10 @@ function _periodView(state: State) {
       <Card sx={CARD_SX}>
         <_CardTitle title="Evolución semanal" />
         {p.semanas.length === 0 ? (
-          <EmptyView text="Sin datos suficientes para mostrar la evolución." />
+          <EmptyView
+            text="Sin datos suficientes para mostrar la evolución."
+            hint="Elige un periodo más largo."
+          />
         ) : (
           <Box sx={{ display: 'grid', gap: '10px' }}>
             {p.semanas.map((week, i) => (

@@ -44,9 +44,12 @@ export function _tabEquipo(state: State) {
             {state._solicitudesEquipo.map((s) => _card(state, s))}
           </>
         ) : state._errorEquipo !== null ? (
-          <ErrorView text={state._errorEquipo} frame="line" color={red.A200} />
+          <ErrorView text={state._errorEquipo} />
         ) : (
-          <EmptyView text="Sin solicitudes pendientes de tu equipo." sx={{ color: DIM }} />
+          <EmptyView
+            text="Sin solicitudes pendientes de tu equipo."
+            hint="Desliza hacia abajo para buscar solicitudes nuevas."
+          />
         )}
         {!vacio && (
           <>
