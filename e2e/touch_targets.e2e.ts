@@ -98,6 +98,8 @@ function cutLabels(page: Page) {
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
       if (el.closest('[aria-hidden="true"]') || el.getBoundingClientRect().width === 0) continue;
       for (const part of [el, ...el.querySelectorAll<HTMLElement>('*')]) {
+        // The press ripple's layer clips its own ripple, not the label.
+        if (part.classList.contains('MuiTouchRipple-root')) continue;
         const clips = getComputedStyle(part).overflowX !== 'visible';
         if (clips && part.clientWidth > 0 && part.scrollWidth > part.clientWidth) {
           cut.push(`"${(el.textContent ?? '').trim().slice(0, 40)}" (${part.className})`);

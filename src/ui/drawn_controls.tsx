@@ -54,10 +54,9 @@ export const drawnControlRules = (theme: Theme): SystemStyleObject<Theme> => ({
   '& .drawn-switch input': {
     position: 'absolute',
     left: 0,
-    top: '50%',
+    top: `min(0px, calc(50% - ${TOUCH_SIZE / 2}px))`,
     width: '100%',
     height: `max(100%, ${TOUCH_SIZE}px)`,
-    transform: 'translateY(-50%)',
     m: 0,
     opacity: 0,
     cursor: 'pointer',
