@@ -107,7 +107,9 @@ test('the calendar marks the days of a request and lists them', async ({ page, d
   // The Sunday before it has none.
   const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 1);
   await page.locator(`[data-date="${iso(sunday)}"]`).click();
-  await expect(page.getByTestId('eventos-dia')).toHaveText('No hay eventos para este día.');
+  await expect(page.getByTestId('eventos-dia').getByTestId('empty-view')).toContainText(
+    'No hay eventos para este día.',
+  );
 });
 
 test('the team grid opens on this month and tells who is away on a day', async ({ page, demo }) => {

@@ -1,7 +1,7 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ChangeEvent, MouseEvent } from 'react';
-import { FOCUS_RING } from './theme';
+import { FOCUS_RING, TOUCH_AREA, TOUCH_SIZE } from './theme';
 
 /**
  * Controls drawn by CSS rules set once on a list (see LazyList), not by MUI's Switch and
@@ -50,11 +50,13 @@ export function DrawnMoreButton({
 
 export const drawnControlRules = (theme: Theme): SystemStyleObject<Theme> => ({
   '& .drawn-switch': { position: 'relative', display: 'inline-block', width: 58, height: 38 },
+  // The invisible checkbox takes the presses: as wide as the switch, and as tall as a touch area.
   '& .drawn-switch input': {
     position: 'absolute',
-    inset: 0,
+    left: 0,
+    top: `min(0px, calc(50% - ${TOUCH_SIZE / 2}px))`,
     width: '100%',
-    height: '100%',
+    height: `max(100%, ${TOUCH_SIZE}px)`,
     m: 0,
     opacity: 0,
     cursor: 'pointer',
@@ -94,6 +96,8 @@ export const drawnControlRules = (theme: Theme): SystemStyleObject<Theme> => ({
   },
   // As MUI's icon button, without its ripple machinery.
   '& .drawn-more': {
+    ...TOUCH_AREA,
+    position: 'relative',
     flexShrink: 0,
     width: 40,
     height: 40,

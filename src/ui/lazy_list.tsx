@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { red } from '@mui/material/colors';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import {
@@ -18,6 +16,8 @@ import {
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { drawnControlRules } from './drawn_controls';
+import { EmptyView } from './empty_view';
+import { ErrorView } from './error_view';
 import type { PagedList } from './kit/paged_list';
 import type { ScreenState } from './kit/screen_state';
 import type { StagedBuilds } from './kit/staged_builds';
@@ -53,6 +53,8 @@ export interface LazyListProps<T, C extends object> {
   header?: (context: C) => ReactNode;
   /** The text after the last page. */
   endText: string;
+  /** What the user can do next when the list has no rows at all; the end text then says so. */
+  emptyHint: string;
   /** The label of the spinner while a further page is on its way. */
   loadingMoreLabel: string;
   /** Space below the footer, clear of a floating button. */
@@ -307,14 +309,13 @@ function Footer<T, C extends object>({ context }: { context?: Parts<T, C> }) {
       }}
     >
       {shown.moreError !== null ? (
-        <>
-          <Typography role="alert" sx={{ color: red.A200 }}>
-            {shown.moreError}
-          </Typography>
-          <Button variant="outlined" onClick={() => void list.loadMore()}>
-            Reintentar
-          </Button>
-        </>
+        <ErrorView
+          text={shown.moreError}
+          onRetry={() => void list.loadMore()}
+          sx={{ alignSelf: 'stretch', justifySelf: 'stretch' }}
+        />
+      ) : shown.atEnd && shown.items.length === 0 ? (
+        <EmptyView text={props.endText} hint={props.emptyHint} />
       ) : shown.atEnd ? (
         <Typography sx={{ color: TEXT_DIM }}>{props.endText}</Typography>
       ) : (

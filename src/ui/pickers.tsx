@@ -26,6 +26,7 @@ const FIRST_DAY: CalendarDate = { year: 2020, month: 1, day: 1 };
 const LAST_DAY: CalendarDate = { year: 2100, month: 1, day: 1 };
 
 const dayOf = (date: CalendarDate): Dayjs => dayjs(new Date(date.year, date.month - 1, date.day));
+const DIALOG_SLOTS = { paper: { sx: { m: 1.5, maxWidth: 'calc(100% - 24px)' } } };
 const ACTIONS = { actionBar: { actions: ['cancel', 'accept'] satisfies PickersActionBarAction[] } };
 
 /** A modal picker; cancelling or dismissing it changes nothing. */
@@ -46,7 +47,8 @@ export function AppPicker({ request, onClose }: { request: PickerRequest; onClos
       adapterLocale="es"
       localeText={esES.components.MuiLocalizationProvider.defaultProps.localeText}
     >
-      <Dialog open onClose={onClose}>
+      {/* Narrow margins: a 360 px phone holds the calendar's seven 48 px columns whole. */}
+      <Dialog open onClose={onClose} slotProps={DIALOG_SLOTS}>
         {request.kind === 'fecha' ? (
           <StaticDatePicker
             displayStaticWrapperAs="mobile"

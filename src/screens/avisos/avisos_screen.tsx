@@ -85,12 +85,5 @@ function _cardAviso(aviso: AvisoItem, button: ReactNode) {
 }
 
 function _errorView(state: State) {
-  return (
-    <ErrorView
-      text={state._error ?? ''}
-      onRetry={() => void state._bootstrap()}
-      variant="contained"
-      buttonSx={TEAL_BUTTON_SX}
-    />
-  );
+  return <ErrorView text={state._error ?? ''} onRetry={() => void state._bootstrap()} centred />;
 }

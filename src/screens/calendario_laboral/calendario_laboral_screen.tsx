@@ -31,7 +31,10 @@ export function CalendarioLaboralScreen({ args }: { args: RouteArgs['calendario_
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {_resumenCard(resumen)}
           {resumen.meses.length === 0 ? (
-            <EmptyView text="No hay festivos cargados." sx={{ textAlign: 'center', py: 4 }} />
+            <EmptyView
+              text="No hay festivos cargados."
+              hint="Desliza hacia abajo para cargarlos de nuevo."
+            />
           ) : (
             resumen.meses.map((mes) => (
               <Box

@@ -99,16 +99,7 @@ function _body(state: State) {
 }
 
 function _errorView(state: State) {
-  return (
-    <ErrorView
-      text={state._error ?? ''}
-      onRetry={() => void state._cargarDatos()}
-      frame="box"
-      fontWeight={600}
-      variant="contained"
-      buttonSx={TEAL_BUTTON_SX}
-    />
-  );
+  return <ErrorView text={state._error ?? ''} onRetry={() => void state._cargarDatos()} />;
 }
 
 function _card(title: string, rows: ReactNode, bottom = 2) {
@@ -208,14 +199,17 @@ function _btnAccion(icon: ReactNode, label: string, action: () => void) {
       variant="contained"
       startIcon={icon}
       onClick={action}
-      sx={{ ...TEAL_BUTTON_SX, aspectRatio: '3.2', minWidth: 0, borderRadius: 2, px: 1 }}
+      sx={{
+        ...TEAL_BUTTON_SX,
+        aspectRatio: '3.2',
+        minWidth: 0,
+        borderRadius: 2,
+        px: 1,
+        lineHeight: 1.25,
+        textAlign: 'start',
+      }}
     >
-      <Box
-        component="span"
-        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-      >
-        {label}
-      </Box>
+      {label}
     </Button>
   );
 }
@@ -228,7 +222,15 @@ function _accionesRapidas(state: State) {
   ];
   return _card(
     'Acciones',
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+    // Two columns while the labels fit on two lines, one when the text is set large. A label
+    // wraps rather than being cut, and a button grows to hold it.
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 8rem), 1fr))',
+        gap: '10px',
+      }}
+    >
       {acciones.map(([icon, label]) => _btnAccion(icon, label, () => state._accion(label)))}
     </Box>,
     1,
@@ -238,7 +240,7 @@ function _accionesRapidas(state: State) {
 /** An icon button named by its label, whose tooltip says the same; disabled without one. */
 function _iconAction(label: string, icon: ReactNode, action: () => void, enabled = true) {
   const button = (
-    <IconButton size="small" aria-label={label} disabled={!enabled} onClick={action}>
+    <IconButton aria-label={label} disabled={!enabled} onClick={action}>
       {icon}
     </IconButton>
   );
@@ -265,7 +267,8 @@ function _campoReadOnly(label: string, value: string, buttons: ReactNode[] = [])
         sx={{
           display: 'flex',
           alignItems: 'center',
-          gap: 0.5,
+          // Icon buttons 48 px apart, centre to centre: touch areas side by side.
+          gap: 1.5,
           minHeight: 44,
           px: 1.5,
           bgcolor: '#111',
@@ -413,7 +416,7 @@ function _docTile(state: State, doc: Documento, index: number) {
 }
 
 function _emptyDoc(text: string) {
-  return <EmptyView text={text} />;
+  return <EmptyView text={text} hint="Si esperabas alguno, consulta con tu empresa." />;
 }
 
 function _documentosCard(state: State, title: string, key: string, vacio: string) {

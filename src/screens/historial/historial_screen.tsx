@@ -77,7 +77,7 @@ function _body(state: State) {
     );
   }
   if (state.errorText !== null) {
-    return <ErrorView text={state.errorText} onRetry={() => void state._load(true)} />;
+    return <ErrorView text={state.errorText} onRetry={() => void state._load(true)} centred />;
   }
   return <RecordList state={state} />;
 }
@@ -118,6 +118,7 @@ const RecordList = memo(function RecordList({ state }: { state: State }) {
       heading={encabezadoEn}
       header={TopGap}
       endText="No hay más registros"
+      emptyHint="Añade uno con el botón «Añadir»."
       loadingMoreLabel="Cargando más registros"
       clearance={12}
       rowStyles={LIST_SX}
@@ -198,7 +199,8 @@ const LIST_SX: SystemStyleObject<Theme> = {
       { color, borderColor: alpha(color, 0.5) },
     ]),
   ),
-  '& .hc-card > .drawn-more': { mt: 0.5, mr: 0.5 },
+  // Far enough from the rounded corner, which clips, for the button's whole touch area.
+  '& .hc-card > .drawn-more': { mt: 1, mr: 1 },
 };
 
 /** One chip of a card: bold text in its colour on a dark ground, its border half as strong. */

@@ -14,11 +14,12 @@ import { lightGreen, red, teal } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { BottomSheet } from '../../ui/bottom_sheet';
+import { NoReasonsView } from '../../ui/empty_view';
 import { LazyPicker } from '../../ui/lazy_picker';
 import type { ScreenView } from '../../ui/kit/use_screen_state';
 import { _durTxt, _fmtDateTimeHuman } from './historial_format';
 import type { _HistorialScreenState, Hoja } from './historial_screen_state';
-import { TEXT_DIM } from '../../ui/theme';
+import { CHIP_ROWS_SX, TEXT_DIM, TOUCH_SIZE } from '../../ui/theme';
 
 type State = ScreenView<_HistorialScreenState>;
 
@@ -42,23 +43,22 @@ export function HistorialSheet({ state }: { state: State }) {
   );
 }
 
+/** A start or end button: a full row, as tall as a touch area, so the next control sits close. */
+const TIME_BUTTON_SX = {
+  justifyContent: 'flex-start',
+  textTransform: 'none',
+  minHeight: TOUCH_SIZE,
+};
+
 function SheetBody({ state, hoja }: { state: State; hoja: Hoja }) {
   const edicion = hoja.tipo === 'edicion';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Button
-        startIcon={<LoginIcon />}
-        onClick={() => state.pickInicio()}
-        sx={{ justifyContent: 'flex-start', textTransform: 'none' }}
-      >
+      <Button startIcon={<LoginIcon />} onClick={() => state.pickInicio()} sx={TIME_BUTTON_SX}>
         Inicio: {_fmtDateTimeHuman(hoja.inicio)}
       </Button>
       {!hoja.libre && (
-        <Button
-          startIcon={<LogoutIcon />}
-          onClick={() => state.pickFin()}
-          sx={{ justifyContent: 'flex-start', textTransform: 'none' }}
-        >
+        <Button startIcon={<LogoutIcon />} onClick={() => state.pickFin()} sx={TIME_BUTTON_SX}>
           Fin: {hoja.fin === null ? '—' : _fmtDateTimeHuman(hoja.fin)}
         </Button>
       )}
@@ -106,7 +106,7 @@ function _opciones(
   elegir: (id: number) => void,
 ) {
   return (
-    <Box role="radiogroup" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <Box role="radiogroup" aria-label={label} sx={CHIP_ROWS_SX}>
       {opciones.map((opcion) => {
         const activa = opcion.id === elegida;
         return (
@@ -153,7 +153,7 @@ function _motivos(state: State, hoja: Hoja) {
       teal.A200,
       (id) => state._elegirMotivo(id),
     );
-  } else contenido = <Typography sx={{ color: TEXT_DIM }}>No hay motivos configurados.</Typography>;
+  } else contenido = <NoReasonsView />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1 }}>
       <Typography sx={{ fontWeight: 600, color: requerido ? red[200] : '#fff' }}>

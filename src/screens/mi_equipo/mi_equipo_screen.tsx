@@ -1,7 +1,6 @@
 import FilterListIcon from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -9,12 +8,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { red } from '@mui/material/colors';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { DrawnSwitch } from '../../ui/drawn_controls';
+import { ErrorView } from '../../ui/error_view';
 import { Hint } from '../../ui/hint';
 import { LazyList } from '../../ui/lazy_list';
 import { MaskIcon } from '../../ui/mask_icon';
@@ -67,16 +65,7 @@ function _body(state: State) {
     );
   }
   if (state._error !== null) {
-    return (
-      <Box sx={{ p: 2, display: 'grid', gap: 2, justifyItems: 'start' }}>
-        <Typography role="alert" sx={{ color: red.A200 }}>
-          {state._error}
-        </Typography>
-        <Button variant="outlined" onClick={() => void state._load(true)}>
-          Reintentar
-        </Button>
-      </Box>
-    );
+    return <ErrorView text={state._error} onRetry={() => void state._load(true)} centred />;
   }
   return <Board state={state} />;
 }
@@ -110,6 +99,7 @@ const Board = memo(function Board({ state }: { state: State }) {
       rowId={memberId}
       keyByPlace
       endText="No hay más resultados"
+      emptyHint="Prueba otra búsqueda u otro filtro."
       loadingMoreLabel="Cargando más"
       rowStyles={cardRules}
     />

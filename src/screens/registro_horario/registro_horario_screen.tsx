@@ -24,7 +24,7 @@ import { dateOf, timeOf } from '../../ui/format';
 import type { Navigator } from '../../ui/navigator';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
-import { EmptyView } from '../../ui/empty_view';
+import { NoReasonsView } from '../../ui/empty_view';
 import { ErrorView } from '../../ui/error_view';
 import { Hint } from '../../ui/hint';
 import { KpiTile } from '../../ui/kpi_tile';
@@ -36,7 +36,7 @@ import {
   APP_VERSION,
   TEXTO_DIA_LIBRE_REGISTRADO,
 } from './registro_horario_screen_state';
-import { DARK_CARD_SX, TEXT_DIM } from '../../ui/theme';
+import { CHIP_ROWS_SX, CHIP_STRIP_SX, DARK_CARD_SX, TEXT_DIM } from '../../ui/theme';
 
 type State = ScreenView<_RegistroHorarioScreenState>;
 
@@ -94,12 +94,7 @@ export function RegistroHorarioScreen() {
 function _errorView(state: State) {
   return (
     <Box sx={{ height: '100%', bgcolor: '#000', px: 2, pt: 6 }}>
-      <ErrorView
-        text={state._mensajeError ?? ''}
-        onRetry={() => void state._onPullRefresh()}
-        frame="card"
-        fontWeight={700}
-      />
+      <ErrorView text={state._mensajeError ?? ''} onRetry={() => void state._onPullRefresh()} />
       <Box sx={{ mt: 2 }}>{_marcaPendiente(state)}</Box>
     </Box>
   );
@@ -170,11 +165,7 @@ function _bannerDiaLibreSuperior(state: State, navigator: Navigator) {
 
 function _shortcuts(navigator: Navigator) {
   return (
-    <Box
-      component="nav"
-      aria-label="Accesos directos"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5 }}
-    >
+    <Box component="nav" aria-label="Accesos directos" sx={CHIP_STRIP_SX}>
       <Chip icon={<HistoryIcon />} label="Resumen" onClick={() => navigator.push('resumen')} />
       <Chip icon={<HistoryIcon />} label="Historial" onClick={() => navigator.push('historial')} />
       <Chip icon={<GroupIcon />} label="Mi equipo" onClick={() => navigator.push('mi_equipo')} />
@@ -282,7 +273,7 @@ function _choiceChips(
   choose: (id: number) => void,
 ) {
   return (
-    <Box role="radiogroup" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <Box role="radiogroup" aria-label={label} sx={CHIP_ROWS_SX}>
       {items.map((item) => (
         <Chip
           key={item.id}
@@ -352,7 +343,7 @@ function _ausencias(state: State) {
             {requerido ? 'Motivo de ausencia — requerido' : 'Motivo de ausencia'}
           </Typography>
           {state._motivosAusencia.length === 0 ? (
-            <EmptyView text="No hay motivos configurados." />
+            <NoReasonsView />
           ) : (
             _choiceChips(
               'Motivo de ausencia',

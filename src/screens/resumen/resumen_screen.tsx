@@ -45,7 +45,7 @@ import {
   textoSaldo,
 } from './resumen_rules';
 import { _ResumenScreenState } from './resumen_screen_state';
-import { DARK_CARD_SX, TEXT_DIM } from '../../ui/theme';
+import { CHIP_STRIP_SX, DARK_CARD_SX, TEXT_DIM } from '../../ui/theme';
 
 type State = ScreenView<_ResumenScreenState>;
 
@@ -89,11 +89,7 @@ function _selector(state: State) {
     />
   );
   return (
-    <Box
-      role="group"
-      aria-label="Periodo"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', flexWrap: 'nowrap', pb: 0.5 }}
-    >
+    <Box role="group" aria-label="Periodo" sx={CHIP_STRIP_SX}>
       {chip('Desde inicio', state._globalMode, () => state._elegirGlobal())}
       {PERIODOS.map((days) =>
         chip(etiquetaPeriodo(days), !state._globalMode && state._periodDays === days, () =>
@@ -112,7 +108,7 @@ function _body(state: State) {
       </Box>
     );
   }
-  if (state._error !== null) return <ErrorView text={state._error} frame="card" sx={{ p: 1.5 }} />;
+  if (state._error !== null) return <ErrorView text={state._error} />;
   return state._globalMode ? _globalView(state) : _periodView(state);
 }
 
@@ -178,7 +174,10 @@ function _periodView(state: State) {
       <Card sx={CARD_SX}>
         <_CardTitle title="Incidencias de la semana pasada" />
         {p.incidencias.length === 0 ? (
-          <EmptyView text="No hay incidencias en el periodo." />
+          <EmptyView
+            text="No hay incidencias en el periodo."
+            hint="Elige otro periodo para revisar sus incidencias."
+          />
         ) : (
           <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1 }}>
             {p.incidencias.slice(0, MAX_INCIDENCIAS).map((incidencia, i) => (
@@ -193,7 +192,10 @@ function _periodView(state: State) {
       <Card sx={CARD_SX}>
         <_CardTitle title="Evolución semanal" />
         {p.semanas.length === 0 ? (
-          <EmptyView text="Sin datos suficientes para mostrar la evolución." />
+          <EmptyView
+            text="Sin datos suficientes para mostrar la evolución."
+            hint="Elige un periodo más largo."
+          />
         ) : (
           <Box sx={{ display: 'grid', gap: '10px' }}>
             {p.semanas.map((week, i) => (

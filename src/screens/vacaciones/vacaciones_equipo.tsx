@@ -15,6 +15,7 @@ import { Hint } from '../../ui/hint';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import type { ScreenView } from '../../ui/kit/use_screen_state';
 import { PALETTE } from '../../ui/palette';
+import { CHIP_STRIP_SX } from '../../ui/theme';
 import type { DiaEquipo, MiembroEquipo, SolicitudEquipo } from '../../backend/vacations';
 import { _chipEstado, _heading, CARD_SX, DIM } from './vacaciones_parts';
 import {
@@ -43,9 +44,12 @@ export function _tabEquipo(state: State) {
             {state._solicitudesEquipo.map((s) => _card(state, s))}
           </>
         ) : state._errorEquipo !== null ? (
-          <ErrorView text={state._errorEquipo} frame="line" color={red.A200} />
+          <ErrorView text={state._errorEquipo} />
         ) : (
-          <EmptyView text="Sin solicitudes pendientes de tu equipo." sx={{ color: DIM }} />
+          <EmptyView
+            text="Sin solicitudes pendientes de tu equipo."
+            hint="Desliza hacia abajo para buscar solicitudes nuevas."
+          />
         )}
         {!vacio && (
           <>
@@ -153,14 +157,8 @@ function MonthStrip({ state }: { state: State }) {
       // The strip scrolls sideways: its swipes are not the tabs'.
       onTouchStart={(event) => event.stopPropagation()}
       onTouchEnd={(event) => event.stopPropagation()}
-      sx={{
-        display: 'flex',
-        gap: 1,
-        overflowX: 'auto',
-        height: 40,
-        alignItems: 'center',
-        position: 'relative',
-      }}
+      // As tall as before: 40 px.
+      sx={{ ...CHIP_STRIP_SX, my: -0.5, position: 'relative' }}
     >
       {state._calendarioEquipo.map((mes, index) => {
         const selected = index === selectedIndex;

@@ -179,7 +179,7 @@ function _errorView(state: State) {
     <ErrorView
       text={state._error ?? ''}
       onRetry={() => void state._bootstrap()}
-      color={red.A200}
+      centred
       sx={AS_WRITTEN}
     />
   );
@@ -276,7 +276,7 @@ function _tabCalendario(state: State) {
       {seleccionado !== null && (
         <Box data-testid="eventos-dia" sx={{ display: 'grid', gap: 1, px: 1 }}>
           {state._eventosDia.length === 0 ? (
-            <EmptyView text="No hay eventos para este día." sx={{ color: DIM }} />
+            <EmptyView text="No hay eventos para este día." hint="Elige otro día del calendario." />
           ) : (
             state._eventosDia.map((evento, i) => (
               <Box
@@ -307,7 +307,7 @@ function _tabHistorial(state: State) {
   if (state._historial.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <EmptyView text="No hay registros." sx={{ color: DIM }} />
+        <EmptyView text="No hay registros." hint="Pide tus días en la pestaña «Solicitar»." />
       </Box>
     );
   }

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { CalendarDate } from '../../ui/format';
 import type { PickerRequest } from '../../ui/lazy_picker';
 import type { ScreenView } from '../../ui/kit/use_screen_state';
+import { CHIP_ROWS_SX } from '../../ui/theme';
 import { _heading, DIM } from './vacaciones_parts';
 import { _formatearDate, RANGOS_RAPIDOS, TIPOS_SOLICITUD } from './vacaciones_rules';
 import type { _VacacionesScreenState, OfertaFecha } from './vacaciones_screen_state';
@@ -71,11 +72,7 @@ function _selectorFecha(label: string, text: string, action: () => void) {
 
 function _ayudasRangoRapido(state: State) {
   return (
-    <Box
-      role="group"
-      aria-label="Rangos rápidos"
-      sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}
-    >
+    <Box role="group" aria-label="Rangos rápidos" sx={{ ...CHIP_ROWS_SX, mt: 1 }}>
       {RANGOS_RAPIDOS.map((chip) => (
         <Chip key={chip} label={chip} onClick={() => state._aplicarRango(chip)} />
       ))}
