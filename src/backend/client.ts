@@ -148,14 +148,26 @@ export async function fetchResponse<T>(
   return read(response);
 }
 
-/** Status first: any status but 200 is "HTTP " and the status, whatever the body; a 200 gives its decoded text. */
+/**
+ * Status first: any status but 200 is "HTTP " and the status, whatever the body; a 200 gives its
+ * decoded text. `onAnswer` sees every answer's status and text, for the debug log.
+ */
 export async function fetchStatusFirst(
   backend: BackendClient,
   request: ScreenRequest,
+  onAnswer?: AnswerLog,
 ): Promise<string> {
   const raw = await backend.send(request);
+  logAnswer(raw, onAnswer);
   if (raw.status !== 200) throw httpRefusal(raw.status);
   return decodeBody(raw.bytes, request.decoding, raw.contentType);
+}
+
+/** Sees an answer's status and, when asked, its body as text with malformed bytes replaced. */
+export type AnswerLog = (status: number, text: () => string) => void;
+
+function logAnswer(raw: RawAnswer, onAnswer: AnswerLog | undefined): void {
+  onAnswer?.(raw.status, () => new TextDecoder('utf-8', { fatal: false }).decode(raw.bytes));
 }
 
 /**
@@ -199,7 +211,7 @@ export async function sendStatusExplained(
 export async function fetchStatusExplained(
   backend: BackendClient,
   request: ScreenRequest,
-  onAnswer?: (status: number, text: () => string) => void,
+  onAnswer?: AnswerLog,
 ): Promise<string> {
   const raw = await statusExplained(backend, request, onAnswer);
   return decodeBody(raw.bytes, request.decoding, raw.contentType);
@@ -208,10 +220,10 @@ export async function fetchStatusExplained(
 async function statusExplained(
   backend: BackendClient,
   request: ScreenRequest,
-  onAnswer?: (status: number, text: () => string) => void,
+  onAnswer?: AnswerLog,
 ): Promise<RawAnswer> {
   const raw = await backend.send(request);
-  onAnswer?.(raw.status, () => new TextDecoder('utf-8', { fatal: false }).decode(raw.bytes));
+  logAnswer(raw, onAnswer);
   if (raw.status !== 200) throw explainedHttpRefusal(raw.status, bodyJson(raw, request));
   return raw;
 }

@@ -1,6 +1,7 @@
 import type { BackendClient } from '../backend/client';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debug_log';
+import type { ChangeSignal } from '../platform/listeners';
 import type { PlatformPorts } from '../platform/ports';
 import type { SessionService } from '../session/session_service';
 import type { SessionStore } from '../session/session_store';
@@ -22,4 +23,6 @@ export interface AppServices {
   snackBar: SnackBar;
   dialogs: Dialogs;
   log: DebugLog;
+  /** Said after a vacation request is decided or cancelled: the home shell's badge counts again. */
+  vacationRequests: ChangeSignal;
 }

@@ -60,7 +60,7 @@ const AddButton = memo(function AddButton({ state }: { state: State }) {
       variant="extended"
       color="primary"
       onClick={() => state._openAddSheet()}
-      sx={{ position: 'absolute', right: 16, bottom: 16, textTransform: 'none', fontWeight: 600 }}
+      sx={{ position: 'absolute', right: 16, bottom: 16, fontWeight: 600 }}
     >
       <AddIcon sx={{ mr: 1 }} />
       Añadir

@@ -49,7 +49,7 @@ function SheetBody({ state, hoja }: { state: State; hoja: Hoja }) {
       <Button
         startIcon={<LoginIcon />}
         onClick={() => state.pickInicio()}
-        sx={{ justifyContent: 'flex-start', textTransform: 'none' }}
+        sx={{ justifyContent: 'flex-start' }}
       >
         Inicio: {_fmtDateTimeHuman(hoja.inicio)}
       </Button>
@@ -57,7 +57,7 @@ function SheetBody({ state, hoja }: { state: State; hoja: Hoja }) {
         <Button
           startIcon={<LogoutIcon />}
           onClick={() => state.pickFin()}
-          sx={{ justifyContent: 'flex-start', textTransform: 'none' }}
+          sx={{ justifyContent: 'flex-start' }}
         >
           Fin: {hoja.fin === null ? '—' : _fmtDateTimeHuman(hoja.fin)}
         </Button>
@@ -79,7 +79,7 @@ function SheetBody({ state, hoja }: { state: State; hoja: Hoja }) {
         fullWidth
         variant="contained"
         onClick={() => state._enviarHoja()}
-        sx={{ mt: 1, py: 1.25, fontWeight: 700, textTransform: 'none' }}
+        sx={{ mt: 1, py: 1.25, fontWeight: 700 }}
       >
         {edicion ? 'Guardar cambios' : 'Crear registro'}
       </Button>

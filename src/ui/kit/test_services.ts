@@ -2,6 +2,7 @@
 import { BackendClient } from '../../backend/client';
 import { SessionStore } from '../../session/session_store';
 import { FakeClock } from '../../platform/clock';
+import { ChangeSignal } from '../../platform/listeners';
 import { createFakePorts, type FakePorts } from '../../platform/fakes';
 import { SessionService } from '../../session/session_service';
 import type {
@@ -88,6 +89,7 @@ export function createTestServices(now?: Date | string): TestServices {
     snackBar: new RecordingSnackBar(),
     dialogs: new ScriptedDialogs(),
     log,
+    vacationRequests: new ChangeSignal(),
   };
 }
 
