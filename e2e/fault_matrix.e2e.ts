@@ -635,6 +635,7 @@ faultRow({
 });
 
 /** The board's endpoints: judged by status, a refusal explained by its body's text. */
+const EXPLAINED_REFUSAL = { status: 403, withText: { detail: REFUSAL_TEXT }, withoutText: {} };
 const explained =
   (prefix: string) =>
   (kind: FaultKind): Shown => {
@@ -644,7 +645,9 @@ const explained =
       case '500 with an HTML page':
         return `${prefix}Exception: HTTP 500`;
       case 'a refusal with its text':
-        return `${prefix}Exception: ${REFUSAL_TEXT}`;
+        return `${prefix}Exception: HTTP 403 - ${REFUSAL_TEXT}`;
+      case 'a refusal without it':
+        return `${prefix}Exception: HTTP 403`;
       default:
         return new RegExp(`^${prefix}.+`);
     }
@@ -660,6 +663,7 @@ faultRow({
   user: 'supervisora',
   reach: equipo,
   leave: back,
+  refusal: EXPLAINED_REFUSAL,
   expected: explained('Error cargando equipo: '),
 });
 
@@ -674,6 +678,7 @@ faultRow({
     await page.getByRole('switch', { name: 'Comida' }).first().click();
   },
   leave: back,
+  refusal: EXPLAINED_REFUSAL,
   // Judged by its status alone: a 200 is a success whatever its body holds.
   expected: (kind) =>
     kind === '200 with an HTML page' || kind === '200 with JSON that is not an object'

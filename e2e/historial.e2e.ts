@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { api, expect, loginAs, test, type Demo, snack } from './fixtures';
+import { api, bodiesTo, expect, loginAs, test, type Demo, snack } from './fixtures';
 
 test.use({ actionTimeout: 10_000 });
 
@@ -75,6 +75,18 @@ async function scrollToEnd(page: Page) {
   }
   await expect(page.getByTestId('hueco')).toHaveCount(0);
   await expect(end).toBeInViewport();
+}
+
+/** The latest day before today, in Madrid, on which none of the records falls. */
+function latestFreeDay(records: readonly Wire[]) {
+  const madrid = (d: Date) => d.toLocaleDateString('sv-SE', { timeZone: 'Europe/Madrid' });
+  const taken = new Set(records.map((r) => r.fecha));
+  const today = new Date();
+  let free = today;
+  do free = new Date(free.getTime() - 86_400_000);
+  while (taken.has(madrid(free)));
+  const [year, month, day] = madrid(free).split('-') as [string, string, string];
+  return { year, month, day, previousMonth: month !== madrid(today).split('-')[1] };
 }
 
 /** Accepts a date picker on `day` of its month (the one shown, or the one before). */
@@ -217,18 +229,12 @@ test('deletes, corrects and adds records, each seen in the list at once', async 
   });
 
   // Add a day off on the latest free day of the last three weeks.
-  const today = new Date();
-  const taken = new Set(remaining.map((r) => r.fecha));
-  let free = new Date(today);
-  do free = new Date(free.getTime() - 86_400_000);
-  while (taken.has(free.toLocaleDateString('sv-SE', { timeZone: 'Europe/Madrid' })));
-  const [, month, day] = free.toLocaleDateString('sv-SE', { timeZone: 'Europe/Madrid' }).split('-');
-  const thisMonth = today.toLocaleDateString('sv-SE', { timeZone: 'Europe/Madrid' }).split('-')[1];
+  const { year, month, day, previousMonth } = latestFreeDay(remaining);
   await page.getByRole('button', { name: 'Añadir' }).click();
   const add = page.getByRole('dialog', { name: 'Añadir registro' });
   await expect(add.getByRole('button', { name: /^Inicio: .* 09:00$/ })).toBeVisible();
   await add.getByRole('button', { name: /^Inicio: / }).click();
-  await pickDay(page, day!, month !== thisMonth);
+  await pickDay(page, day, previousMonth);
   await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
   await add.getByRole('switch', { name: 'Libranza (día libre)' }).click();
   await add.getByRole('button', { name: 'Crear registro' }).click();
@@ -237,7 +243,7 @@ test('deletes, corrects and adds records, each seen in the list at once', async 
   await add.getByRole('button', { name: 'Crear registro' }).click();
   await expect(snack(page, 'Registro creado')).toBeVisible();
   const added = cards(page).first();
-  await expect(titleOf(added)).toHaveText(`Inicio: ${day}/${month}/${free.getFullYear()} 09:00`);
+  await expect(titleOf(added)).toHaveText(`Inicio: ${day}/${month}/${year} 09:00`);
   await expect(added).toContainText('Fin: — (día libre)');
   await expect(added).toContainText('Libranza');
   await expect(added).toContainText('Vacaciones');
@@ -267,4 +273,81 @@ test('a refused page shows why and "Reintentar" loads it again', async ({ page, 
   refuse = false;
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await expect(cards(page).first()).toBeVisible();
+});
+
+test("a corrected record's instants keep the minute only, though loaded with seconds", async ({
+  page,
+  demo,
+}) => {
+  const bodies = bodiesTo(page, '/set_clock_record/');
+  let edited: Wire | undefined;
+  // The demo keeps whole minutes; a backend that keeps seconds is given here.
+  await page.route('**/list_clock_in/', async (route) => {
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { response: { table: Wire[] } };
+    // The first page's first editable record, once: later pages leave it be.
+    const found = edited ? undefined : json.response.table.find((r) => r.editable && r.fin);
+    if (found) {
+      const withSeconds = (instant: string) => new Date(Date.parse(instant) + 42_000).toISOString();
+      found.inicio = withSeconds(found.inicio);
+      found.fin = withSeconds(found.fin!);
+      edited = found;
+    }
+    await route.fulfill({ response: answer, json });
+  });
+  await openHistory(page, demo, 'estructura');
+  const card = cards(page).filter({ hasText: `Inicio: ${shown(edited!.inicio)}` });
+  await card.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await page
+    .getByRole('dialog', { name: 'Editar registro' })
+    .getByRole('button', { name: 'Guardar cambios' })
+    .click();
+  await expect(snack(page, 'Registro actualizado')).toBeVisible();
+  expect(bodies[0]!['inicio']).toBe(edited!.inicio.replace(/:42\.000Z$/, ':00.000Z'));
+  expect(bodies[0]!['fin']).toBe(edited!.fin!.replace(/:42\.000Z$/, ':00.000Z'));
+});
+
+test("a structure worker's new record needs its workday type before the sheet closes", async ({
+  page,
+  demo,
+}) => {
+  const records = await allRecords(demo, 'estructura');
+  const bodies = bodiesTo(page, '/add_clock_record/');
+  await openHistory(page, demo, 'estructura');
+  await page.getByRole('button', { name: 'Añadir' }).click();
+  const add = page.getByRole('dialog', { name: 'Añadir registro' });
+  await add.getByRole('button', { name: 'Crear registro' }).click();
+  await expect(snack(page, 'Debe seleccionar el tipo de jornada')).toBeVisible();
+  await expect(add).toBeVisible();
+  expect(bodies).toEqual([]);
+
+  // On the latest day without records, from 09:00 to 17:00, with the first type.
+  const { year, month, day, previousMonth } = latestFreeDay(records);
+  await add.getByRole('button', { name: /^Fin: / }).click();
+  await pickDay(page, day, previousMonth);
+  await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
+  await add.getByRole('button', { name: /^Inicio: / }).click();
+  await pickDay(page, day, previousMonth);
+  await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
+  const type = add.getByRole('radiogroup', { name: 'Tipo de jornada' }).getByRole('radio').first();
+  await type.click();
+  await expect(type).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: test.info().outputPath('historial_tipo_jornada.png') });
+  await add.getByRole('button', { name: 'Crear registro' }).click();
+  await expect(snack(page, 'Registro creado')).toBeVisible();
+  expect(bodies).toHaveLength(1);
+  expect(bodies[0]).toMatchObject({ hora_inicio: '09:00', hora_fin: '17:00', libre: false });
+  expect(typeof bodies[0]!['tipo_jornada']).toBe('number');
+  await expect(titleOf(cards(page).first())).toHaveText(`Inicio: ${day}/${month}/${year} 09:00`);
+
+  // Dialog buttons read as written, not in capitals.
+  await cards(page).first().getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Eliminar' }).click();
+  const ask = page.getByRole('dialog', { name: 'Eliminar registro' });
+  await expect(ask.getByRole('button')).toHaveCount(2);
+  const texts = await ask
+    .getByRole('button')
+    .evaluateAll((all) => all.map((b) => (b as HTMLElement).innerText));
+  expect(texts).toEqual(['Cancelar', 'Eliminar']);
 });

@@ -80,3 +80,30 @@ test('a refused lunch change puts the switch back and says why', async ({ page, 
   ).toBeVisible();
   await expect(lunch).toBeChecked();
 });
+
+test('a refused board says the number under "error" as its text, and "Reintentar" loads it', async ({
+  page,
+  demo,
+}) => {
+  let refuse = true;
+  await page.route('**/get_clock_team/', (route) =>
+    refuse ? route.fulfill({ status: 500, json: { error: 1 } }) : route.fallback(),
+  );
+  await openBoard(page, demo);
+  await expect(page.getByText('Error cargando equipo: Exception: HTTP 500 - 1')).toBeVisible();
+  refuse = false;
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByText('No hay más resultados')).toBeVisible();
+});
+
+test('the search finds a name typed without its accent', async ({ page, demo }) => {
+  await loginAs(page, demo, 'supervisor2');
+  await page.getByRole('button', { name: 'Mi equipo' }).click();
+  await expect(card(page, 'NURIA VEGA MARÍN')).toBeVisible();
+  await search(page).fill('angel');
+  await expect(card(page, 'ÁNGEL ROMERO SOTO')).toBeVisible();
+  await expect(card(page, 'NURIA VEGA MARÍN')).toHaveCount(0);
+  await search(page).fill('ROMERO SOTO');
+  await expect(card(page, 'ÁNGEL ROMERO SOTO')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('mi_equipo_sin_acentos.png') });
+});

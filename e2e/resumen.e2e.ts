@@ -28,6 +28,7 @@ test('the summary since the start of the contract and over each period', async (
   await expect(page.getByTestId('kpi-Saldo')).toHaveText(global.saldo_texto);
   await expect(page.getByTestId('kpi-Horas extra pagadas')).toHaveText('08:00');
   await expect(page.getByTestId('banner-saldo')).toContainText(/Saldo final global/);
+  await expect(page.getByTestId('banner-saldo')).not.toContainText('de -');
   await page.screenshot({ path: test.info().outputPath('resumen_global.png') });
 
   for (const [label, days] of [
@@ -42,6 +43,13 @@ test('the summary since the start of the contract and over each period', async (
     await expect(chip(page, label)).toHaveAttribute('aria-pressed', 'true');
     await expect(chip(page, 'Desde inicio')).toHaveAttribute('aria-pressed', 'false');
     await expect(page.getByTestId('kpi-Saldo')).toHaveText(expected.saldo_texto);
+    // The tile keeps the backend's sign; "déficit de" says it once, in words.
+    if (expected.saldo_texto.startsWith('-')) {
+      await expect(page.getByTestId('banner-saldo')).toContainText(
+        `Tiene un déficit de ${expected.saldo_texto.slice(1)} horas`,
+      );
+    }
+    await expect(page.getByTestId('banner-saldo')).not.toContainText('de -');
     await expect(page.getByRole('heading', { name: 'Evolución semanal' })).toBeVisible();
     await expect(page.getByTestId('semana')).toHaveCount(expected.semanas.length);
     await expect(

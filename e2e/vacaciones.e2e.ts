@@ -165,3 +165,56 @@ test('swipes move the calendar between its layouts and the tabs between each oth
   await expect(tab(page, 'Solicitar')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Enviar' })).toBeVisible();
 });
+
+test("a decision on the team's requests moves the bottom bar's badge at once", async ({
+  page,
+  demo,
+}) => {
+  await openVacaciones(page, demo, 'supervisora');
+  const badge = page.getByTestId('vacaciones-badge');
+  await expect(badge).toHaveText(/^\d+$/);
+  const before = Number(await badge.textContent());
+  await tab(page, 'Equipo').click();
+  const cards = page.getByTestId('solicitud-equipo');
+  await cards.first().getByRole('button', { name: 'Rechazar' }).click();
+  await expect(snack(page, 'Solicitud rechazada')).toBeVisible();
+  await expect(badge).toHaveText(String(before - 1));
+  await cards.first().getByRole('button', { name: 'Aprobar' }).click();
+  await expect(snack(page, 'Solicitud aprobada')).toBeVisible();
+  await expect(badge).toHaveCount(before - 2 > 0 ? 1 : 0);
+  if (before - 2 > 0) await expect(badge).toHaveText(String(before - 2));
+});
+
+test('the team tab: "Tu equipo" in Spanish order, and "-" for a request without a state', async ({
+  page,
+  demo,
+}) => {
+  await page.route('**/get_vacaciones_team_info/', async (route) => {
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { response: { solicitudes_list: { estado: unknown }[] } };
+    for (const request of json.response.solicitudes_list) request.estado = null;
+    await route.fulfill({ response: answer, json });
+  });
+  await openVacaciones(page, demo, 'supervisor2');
+  await tab(page, 'Equipo').click();
+  await expect(page.getByTestId('miembro').getByText(/^(Ángel|Nuria) /)).toHaveText([
+    'Ángel Romero Soto',
+    'Nuria Vega Marín',
+  ]);
+  const request = page.getByTestId('solicitud-equipo').filter({ hasText: 'Ángel Romero Soto' });
+  await expect(request.getByText('-', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('vacaciones_equipo_sin_estado.png') });
+});
+
+test('both calendars begin their weeks on Monday', async ({ page, demo }) => {
+  await openVacaciones(page, demo, 'supervisora');
+  await tab(page, 'Calendario').click();
+  const own = page.getByTestId('month-calendar');
+  const first = await own.locator('[data-date]').first().getAttribute('data-date');
+  expect(new Date(`${first}T12:00:00`).getDay()).toBe(1);
+  await expect(own.getByText(/^[LMXJVSD]$/)).toHaveText(['L', 'M', 'X', 'J', 'V', 'S', 'D']);
+  await page.screenshot({ path: test.info().outputPath('vacaciones_calendario_lunes.png') });
+  await tab(page, 'Equipo').click();
+  const team = page.getByTestId('calendario-equipo');
+  await expect(team.getByText(/^[LMXJVSD]$/)).toHaveText(['L', 'M', 'X', 'J', 'V', 'S', 'D']);
+});

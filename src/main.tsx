@@ -10,6 +10,7 @@ import { BackendClient } from './backend/client';
 import { createPlatformPorts, onAndroidBack } from './platform';
 import { systemClock } from './platform/clock';
 import { debugLog } from './platform/debug_log';
+import { ChangeSignal } from './platform/listeners';
 import type { PlatformPorts } from './platform/ports';
 import type { ClockQueue } from './session/clock_queue';
 import { initializeLocalNotifications, registerPushHandlers } from './session/notifications';
@@ -60,6 +61,7 @@ function buildServices(ports: PlatformPorts): {
     snackBar,
     dialogs,
     log: debugLog,
+    vacationRequests: new ChangeSignal(),
   };
   return { services, stack, snackBar, dialogs };
 }

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeClient, type FakeReply } from './fake_backend';
-import {
-  fetchEnvelope,
-  fetchResponse,
-  fetchStatusExplained,
-  fetchStatusFirst,
-  refusalInSuccess,
-} from './client';
+import { fetchEnvelope, fetchResponse, fetchStatusExplained, fetchStatusFirst } from './client';
 import { payloadOf, payloadOrEmpty } from './envelope';
 import { describeFailure } from './errors';
 import { parseJson, reqInt } from './json';
@@ -171,9 +165,9 @@ describe('reading answers', () => {
       'falla: Exception: HTTP 409 - Duplicado',
     ],
     [
-      'a 500 whose "error" is a flag',
+      'a 500 whose "error" is a number',
       { status: 500, json: { error: 1 } },
-      'falla: Exception: HTTP 500',
+      'falla: Exception: HTTP 500 - 1',
     ],
     [
       'a 502 that is no JSON',
@@ -192,17 +186,5 @@ describe('reading answers', () => {
       }),
     );
     expect(result).toEqual(expected);
-  });
-
-  it.each<[unknown, string | null]>([
-    [{ error: 0 }, null],
-    [{}, null],
-    ['texto', null],
-    [{ error: 1, message: 'Fuera de plazo' }, 'Exception: Fuera de plazo'],
-    [{ error: 'Bloqueado' }, 'Exception: Bloqueado'],
-    [{ error: true }, 'Exception: Error desconocido'],
-  ])('a 200 body %j refuses with %s', (json, text) => {
-    const refused = refusalInSuccess(json);
-    expect(refused === null ? null : describeFailure(refused)).toBe(text);
   });
 });

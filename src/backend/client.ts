@@ -1,12 +1,6 @@
 import type { Clock } from '../platform/clock';
 import { decodeBody, type Decoding } from './decoding';
-import {
-  DEFAULT_REFUSAL,
-  envelopeResponse,
-  httpRefusal,
-  refusalText,
-  type RefusalRule,
-} from './envelope';
+import { envelopeResponse, httpRefusal, refusalText, type RefusalRule } from './envelope';
 import { AppException, ConnectionFailure } from './errors';
 import { isObject, parseJson, parseJsonOrUndefined, type JsonObject } from './json';
 
@@ -157,23 +151,34 @@ export async function fetchResponse<T>(
   return read(response);
 }
 
-/** Status first: any status but 200 is "HTTP " and the status, whatever the body; a 200 gives its decoded text. */
+/**
+ * Status first: any status but 200 is "HTTP " and the status, whatever the body; a 200 gives its
+ * decoded text. `onAnswer` sees every answer's status and text, for the debug log.
+ */
 export async function fetchStatusFirst(
   backend: BackendClient,
   request: ScreenRequest,
+  onAnswer?: AnswerLog,
 ): Promise<string> {
   const raw = await backend.send(request);
+  logAnswer(raw, onAnswer);
   if (raw.status !== 200) throw httpRefusal(raw.status);
   return decodeBody(raw.bytes, request.decoding, raw.contentType);
 }
 
+/** Sees an answer's status and, when asked, its body as text with malformed bytes replaced. */
+export type AnswerLog = (status: number, text: () => string) => void;
+
+function logAnswer(raw: RawAnswer, onAnswer: AnswerLog | undefined): void {
+  onAnswer?.(raw.status, () => new TextDecoder('utf-8', { fatal: false }).decode(raw.bytes));
+}
+
 /**
- * The text a status-judged body gives for saying no: its "message", else its "detail", else its
- * "error" when that is text (a number there is an envelope's flag, not a text); "" without one.
+ * The text a refused status's body gives: the first of its "message", "detail" and "error" that
+ * holds a value, in its text form (a number under "error" too); "" without one.
  */
-export function explainedText(json: unknown): string {
-  const error = isObject(json) ? json['error'] : undefined;
-  return refusalText(json, ['message', 'detail'], typeof error === 'string' ? error : '');
+function explainedText(json: unknown): string {
+  return refusalText(json, ['message', 'detail', 'error'], '');
 }
 
 /** The body's JSON, or undefined when it does not decode or parse: a refusal's text is optional. */
@@ -192,26 +197,36 @@ function explainedHttpRefusal(status: number, json: unknown): AppException {
 }
 
 /**
- * Status first, refusals explained by the body: any status but 200 fails with "HTTP " and the
- * status and the body's text; a 200 gives its decoded text. `onAnswer` sees every answer's status
- * and text, for the debug log.
+ * Judged by its status alone, refusals explained by the body: any status but 200 fails with
+ * "HTTP " and the status and the body's text; a 200 succeeds with its body unread.
+ */
+export async function sendStatusExplained(
+  backend: BackendClient,
+  request: ScreenRequest,
+): Promise<void> {
+  await statusExplained(backend, request);
+}
+
+/**
+ * Status first, refusals explained by the body, as `sendStatusExplained`; a 200 gives its
+ * decoded text. `onAnswer` sees every answer's status and text, for the debug log.
  */
 export async function fetchStatusExplained(
   backend: BackendClient,
   request: ScreenRequest,
-  onAnswer?: (status: number, text: () => string) => void,
+  onAnswer?: AnswerLog,
 ): Promise<string> {
-  const raw = await backend.send(request);
-  onAnswer?.(raw.status, () => new TextDecoder('utf-8', { fatal: false }).decode(raw.bytes));
-  if (raw.status !== 200) throw explainedHttpRefusal(raw.status, bodyJson(raw, request));
+  const raw = await statusExplained(backend, request, onAnswer);
   return decodeBody(raw.bytes, request.decoding, raw.contentType);
 }
 
-/** A 200 whose body still says no: an object whose "error" is present and not 0. */
-export function refusalInSuccess(json: unknown): AppException | null {
-  if (!isObject(json)) return null;
-  const error = json['error'];
-  if (error === undefined || error === null || error === 0) return null;
-  const text = explainedText(json);
-  return new AppException(text === '' ? DEFAULT_REFUSAL : text);
+async function statusExplained(
+  backend: BackendClient,
+  request: ScreenRequest,
+  onAnswer?: AnswerLog,
+): Promise<RawAnswer> {
+  const raw = await backend.send(request);
+  logAnswer(raw, onAnswer);
+  if (raw.status !== 200) throw explainedHttpRefusal(raw.status, bodyJson(raw, request));
+  return raw;
 }

@@ -12,6 +12,8 @@ export interface SentRequest {
 export type FakeReply =
   | { status?: number; json: unknown; contentType?: string }
   | { status?: number; text: string; contentType?: string }
+  /** A body as bytes, for one that is not valid text. */
+  | { status?: number; bytes: Uint8Array<ArrayBuffer>; contentType?: string }
   | { error: Error }
   /** Never answers until aborted. */
   | { hang: true };
@@ -56,7 +58,8 @@ export class FakeBackend {
         );
       });
     }
-    const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
+    const text =
+      'json' in reply ? JSON.stringify(reply.json) : 'bytes' in reply ? reply.bytes : reply.text;
     const status = reply.status ?? 200;
     return new Response([204, 205, 304].includes(status) ? null : text, {
       status,

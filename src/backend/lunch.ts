@@ -1,6 +1,5 @@
-// Today's lunch authorisation of a team member: judged by its status, then by a refusal in its body.
-import { fetchStatusExplained, refusalInSuccess, type BackendClient } from './client';
-import { parseJsonOrUndefined } from './json';
+// Today's lunch authorisation of a team member: judged by its status alone.
+import { sendStatusExplained, type BackendClient } from './client';
 import { dateOf, wireDate } from './wire_dates';
 
 /** The phone's local date, as the lunch change sends it. */
@@ -20,13 +19,11 @@ export async function autorizarComida(
   body: AutorizacionComida,
   signal: AbortSignal,
 ): Promise<void> {
-  const text = await fetchStatusExplained(backend, {
+  await sendStatusExplained(backend, {
     path: '/set_lunch_auth/',
     method: 'POST',
     body: { ...body },
     decoding: 'utf8',
     signal,
   });
-  const refusal = refusalInSuccess(parseJsonOrUndefined(text));
-  if (refusal) throw refusal;
 }

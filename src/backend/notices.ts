@@ -4,17 +4,20 @@ import type { DebugLog } from '../platform/debug_log';
 
 const PATH = '/calendario_laboral/';
 
-/** The calendar's text, trimmed; the request and a successful answer are logged. */
+/** The calendar's text, trimmed; the request and every answer, refused ones too, are logged. */
 export async function fetchCalendarioLaboral(
   backend: BackendClient,
   log: DebugLog,
   signal: AbortSignal,
 ): Promise<string> {
   log(`[CalendarioLaboral] GET ${backend.url(PATH)}`);
-  const text = (
-    await fetchStatusFirst(backend, { path: PATH, method: 'GET', decoding: 'lenient', signal })
-  ).trim();
-  log('[CalendarioLaboral] Status: 200');
-  log(`[CalendarioLaboral] Body: "${text}"`);
-  return text;
+  const text = await fetchStatusFirst(
+    backend,
+    { path: PATH, method: 'GET', decoding: 'lenient', signal },
+    (status, body) => {
+      log(`[CalendarioLaboral] Status: ${status}`);
+      log(`[CalendarioLaboral] Body: "${body().trim()}"`);
+    },
+  );
+  return text.trim();
 }

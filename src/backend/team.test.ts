@@ -15,17 +15,14 @@ describe('member records', () => {
     expect(leerMiembro(member).trabajadorId).toBe(id);
   });
 
-  it.each([
-    ['an envelope with its message', '{"error":1,"message":"Sin equipo"}', 'Exception: Sin equipo'],
-    [
-      'an object without a text',
-      '{"error":0,"response":[]}',
-      'Exception: La respuesta no es una lista de personas',
-    ],
-    ['a list with a number', '[{"nombre":"A"},3]', /Valor no válido en "equipo"/],
-  ])('a page that is %s fails', (_name, body, text) => {
-    expect(() => leerPagina(body)).toThrow(
-      typeof text === 'string' ? text.replace('Exception: ', '') : text,
-    );
+  it.each(['{"error":1,"message":"Sin equipo"}', '{"error":0,"response":[]}', '"texto"', 'null'])(
+    'JSON that is no list, %s, is an empty page',
+    (body) => {
+      expect(leerPagina(body)).toEqual([]);
+    },
+  );
+
+  it('a list with an element that is no object fails', () => {
+    expect(() => leerPagina('[{"nombre":"A"},3]')).toThrow(/Valor no válido en "equipo"/);
   });
 });

@@ -1,7 +1,6 @@
 // The team board's pages, read into member records.
 import type { DebugLog } from '../platform/debug_log';
-import { explainedText, fetchStatusExplained, type BackendClient } from './client';
-import { AppException } from './errors';
+import { fetchStatusExplained, type BackendClient } from './client';
 import {
   asObject,
   isTrue,
@@ -49,13 +48,13 @@ export function leerMiembro(item: JsonObject): Miembro {
   };
 }
 
-/** A board page: a JSON array of objects. Anything else is a failed load, with its own text. */
+/**
+ * A board page: a JSON array of objects. JSON that is no array (an envelope, say) is an empty
+ * page, which ends the paging; an element that is no object fails the load.
+ */
 export function leerPagina(text: string): Miembro[] {
   const json = parseJson(text);
-  if (!Array.isArray(json)) {
-    const text = explainedText(json);
-    throw new AppException(text === '' ? 'La respuesta no es una lista de personas' : text);
-  }
+  if (!Array.isArray(json)) return [];
   return json.map((item) => leerMiembro(asObject(item, 'equipo')));
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { describeFailure } from './errors';
+import { JsonShapeError } from './json';
 import { leerEquipo, leerResumen } from './vacations';
 import { propia, solicitudEquipo } from './vacations_fixtures';
 
@@ -54,6 +55,13 @@ describe('the summary answer', () => {
     expect(failure(() => leerResumen(response))).toMatch(message);
   });
 
+  it('a request that does not read after the flag carries the flag; an earlier failure does not', () => {
+    const later = { estructura: true, user_info: [], last_ten: [propia({ fecha_inicio: 'x' })] };
+    expect(() => leerResumen(later)).toThrow(expect.objectContaining({ estructura: true }));
+    const earlier = { estructura: true, last_ten: [propia({ fecha_inicio: 'x' })] };
+    expect(() => leerResumen(earlier)).toThrow(JsonShapeError);
+  });
+
   it('takes "can_cancelar" only when it is the literal true', () => {
     const r = leerResumen({
       user_info: [],
@@ -74,13 +82,15 @@ describe('the team answer', () => {
         { saldo: null, aprobadas: 3 },
         { aprobadas_curso_actual: null, aprobadas: 2 },
       ],
-      solicitudes_list: [solicitudEquipo({ nombre_trabajador: null, tipo: undefined })],
+      solicitudes_list: [
+        solicitudEquipo({ nombre_trabajador: null, tipo: undefined, estado: null }),
+      ],
     });
     expect(datos.equipo.map((m) => [m.nombre, m.saldo, m.pendiente, m.aprobadas])).toEqual([
       ['-', '-', '-', '3'],
       ['-', '-', '-', '2'],
     ]);
-    expect(datos.solicitudes[0]).toMatchObject({ nombre: '-', tipo: '-' });
+    expect(datos.solicitudes[0]).toMatchObject({ nombre: '-', tipo: '-', estado: '-' });
   });
 
   it('keeps the optional days and balance of a request absent when they are', () => {

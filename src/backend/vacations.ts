@@ -2,6 +2,7 @@
 // four changes. Nothing of a raw answer reaches a screen.
 import { fetchEnvelope, fetchResponse, fetchStatusFirst, type BackendClient } from './client';
 import { DEFAULT_REFUSAL } from './envelope';
+import { describeFailure } from './errors';
 import {
   asObject,
   isObject,
@@ -125,15 +126,40 @@ function leerSolicitudPropia(item: JsonObject): SolicitudPropia {
   };
 }
 
-/** The summary's "response": the history, the balance and whether the user is structure staff. */
+/**
+ * A summary whose "estructura" was read before a later part failed to: the flag stands, the
+ * rest of the summary does not. It reads as the failure that stopped it.
+ */
+export class ResumenIncompleto extends Error {
+  constructor(
+    readonly estructura: boolean,
+    causa: unknown,
+  ) {
+    super(describeFailure(causa));
+    this.name = 'ResumenIncompleto';
+  }
+}
+
+/**
+ * The summary's "response": the history, the balance and whether the user is structure staff.
+ * The requests and the balance object are taken first, then the flag; a request that does not
+ * read after that fails with `ResumenIncompleto`, which carries the flag.
+ */
 export function leerResumen(response: unknown): Resumen {
   const payload = asObject(response, 'response');
-  const historial = objectList(payload['last_ten'], 'last_ten').map(leerSolicitudPropia);
+  const solicitudes = objectList(payload['last_ten'], 'last_ten');
   const userInfo = payload['user_info'];
   if (!Array.isArray(userInfo)) throw new JsonShapeError('user_info', 'una lista', userInfo);
   const balance: JsonObject = userInfo.length === 0 ? {} : asObject(userInfo[0], 'user_info');
+  const estructura = isTrue(payload['estructura']);
+  let historial: SolicitudPropia[];
+  try {
+    historial = solicitudes.map(leerSolicitudPropia);
+  } catch (error) {
+    throw new ResumenIncompleto(estructura, error);
+  }
   return {
-    estructura: isTrue(payload['estructura']),
+    estructura,
     saldo: leerEntero(balance['saldo']),
     pendiente: leerEntero(balance['pendiente']),
     caducables: leerEntero(balance['caducables']),
@@ -201,7 +227,7 @@ function leerSolicitudEquipo(item: JsonObject): SolicitudEquipo {
     fechaFin: shown(item['fecha_fin']),
     diasSolicitados: optional(item['dias_solicitados']),
     saldo: optional(item['saldo']),
-    estado: textOf(item['estado']),
+    estado: shown(item['estado']),
   };
 }
 

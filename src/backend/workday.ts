@@ -26,6 +26,20 @@ export interface TipoJornada {
   readonly descripcion: string;
 }
 
+/**
+ * Worked time of a structure worker needs its workday type; the backend refuses it without
+ * one. Null when the record may go, else the text that stops it.
+ */
+export function faltaTipoJornada(
+  esEstructura: boolean,
+  libre: boolean,
+  tipoJornada: number | null,
+): string | null {
+  return esEstructura && !libre && tipoJornada === null
+    ? 'Debe seleccionar el tipo de jornada'
+    : null;
+}
+
 /** The workday that the backend reports open. */
 export interface JornadaAbierta {
   /** As received; null when the backend sent "inicio": null. */

@@ -14,3 +14,14 @@ export class Listeners<T> {
     return this.set.size;
   }
 }
+
+/** A change others follow: who makes it says so, who shows what it moves listens. */
+export class ChangeSignal {
+  private readonly listeners = new Listeners<void>();
+  changed(): void {
+    this.listeners.emit();
+  }
+  subscribe(listener: () => void): Unsubscribe {
+    return this.listeners.add(listener);
+  }
+}

@@ -7,12 +7,15 @@ const span = (days: CalendarDate[]) => [wireDate(days[0]!), wireDate(days.at(-1)
 
 describe('calendar pages', () => {
   it.each<[CalendarFormat, CalendarDate, unknown[]]>([
-    // August 2025 begins on a Friday and ends on a Sunday: six Sunday-first weeks.
-    ['month', d(2025, 8, 20), ['2025-07-27', '2025-09-06', 42]],
-    // February 2026 begins on a Sunday and ends on a Saturday: exactly four weeks.
-    ['month', d(2026, 2, 10), ['2026-02-01', '2026-02-28', 28]],
-    ['twoWeeks', d(2025, 8, 6), ['2025-08-03', '2025-08-16', 14]],
-    ['week', d(2025, 8, 10), ['2025-08-10', '2025-08-16', 7]],
+    // August 2025 begins on a Friday and ends on a Sunday: five Monday-first weeks.
+    ['month', d(2025, 8, 20), ['2025-07-28', '2025-08-31', 35]],
+    // June 2026 begins on a Monday and ends on a Tuesday.
+    ['month', d(2026, 6, 10), ['2026-06-01', '2026-07-05', 35]],
+    // February 2027 begins on a Monday and ends on a Sunday: exactly four weeks.
+    ['month', d(2027, 2, 10), ['2027-02-01', '2027-02-28', 28]],
+    ['twoWeeks', d(2025, 8, 6), ['2025-08-04', '2025-08-17', 14]],
+    // A Sunday ends its week.
+    ['week', d(2025, 8, 10), ['2025-08-04', '2025-08-10', 7]],
   ])('a %s page around %o', (format, focused, expected) => {
     expect(span(pageDays(focused, format))).toEqual(expected);
   });

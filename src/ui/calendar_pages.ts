@@ -1,18 +1,18 @@
 // The pages of the month calendar: which days a layout shows, where the arrows and swipes go,
-// and the Spanish names it is titled with. Weeks begin on Sunday.
+// and the Spanish names it is titled with. Weeks begin on Monday, as Spanish calendars do.
 import { addDays, addMonths, compareDates, daysInMonth, isoWeekday } from './dates';
 import { MONTH_NAMES_ES, type CalendarDate } from './format';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 
-/** Sunday first. */
-export const WEEKDAY_LETTERS_SUNDAY_FIRST = ['D', 'L', 'M', 'X', 'J', 'V', 'S'] as const;
+/** Monday first. */
+export const WEEKDAY_LETTERS = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
 
 const FORMATS: readonly CalendarFormat[] = ['month', 'twoWeeks', 'week'];
 
-/** The Sunday that begins the week of the date. */
+/** The Monday that begins the week of the date. */
 export function weekStart(date: CalendarDate): CalendarDate {
-  return addDays(date, -(isoWeekday(date) % 7));
+  return addDays(date, 1 - isoWeekday(date));
 }
 
 /** The days a page shows, in whole weeks. */

@@ -10,7 +10,7 @@ import {
   nextFormat,
   pageDays,
   pageStep,
-  WEEKDAY_LETTERS_SUNDAY_FIRST,
+  WEEKDAY_LETTERS,
   type CalendarFormat,
 } from './calendar_pages';
 import { compareDates, isoWeekday, sameDate } from './dates';
@@ -84,7 +84,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
       </Box>
       <Box {...swipe} sx={{ touchAction: 'none', px: 0.5 }}>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }} aria-hidden>
-          {WEEKDAY_LETTERS_SUNDAY_FIRST.map((letter, i) => (
+          {WEEKDAY_LETTERS.map((letter, i) => (
             <Typography
               key={i}
               sx={{ textAlign: 'center', fontSize: 13, color: TEXT_DIM, py: 0.5 }}

@@ -1,6 +1,7 @@
 import type { BackendClient } from '../backend/client';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debug_log';
+import type { ChangeSignal } from '../platform/listeners';
 import type { PlatformPorts } from '../platform/ports';
 import type { ClockQueue } from '../session/clock_queue';
 import type { SessionService } from '../session/session_service';
@@ -28,4 +29,6 @@ export interface AppServices {
   snackBar: SnackBar;
   dialogs: Dialogs;
   log: DebugLog;
+  /** Said after a vacation request is decided or cancelled: the home shell's badge counts again. */
+  vacationRequests: ChangeSignal;
 }

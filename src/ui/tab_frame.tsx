@@ -44,6 +44,5 @@ export const TEAL_BUTTON_SX = {
   bgcolor: teal[500],
   color: '#000',
   fontWeight: 700,
-  textTransform: 'none',
   '&:hover': { bgcolor: teal[400] },
 } as const;

@@ -66,6 +66,8 @@ export const theme = createTheme(
       mode: 'dark',
       background: { default: '#000000', paper: '#121212' },
     },
+    // Buttons, tabs and floating buttons show their texts as written, never in capitals.
+    typography: { button: { textTransform: 'none' } },
     transitions: { duration: { standard: 200 } },
     components: {
       MuiAppBar: {

@@ -66,6 +66,19 @@ describe('the notices load', () => {
     expect(days(state)).toEqual(['12/25']);
   });
 
+  it.each<[number, string]>([
+    [200, ' 0101 13xx '],
+    [404, ' No existe \n'],
+  ])('writes the debug lines of a %i answer, its trimmed body quoted', async (status, body) => {
+    const { services } = await mounted(text(body, status));
+    const quoted = `[CalendarioLaboral] Body: "${body.trim()}"`;
+    expect(services.logs.slice(0, 3)).toEqual([
+      '[CalendarioLaboral] GET https://demo.test/cierzo/api/calendario_laboral/',
+      `[CalendarioLaboral] Status: ${status}`,
+      quoted,
+    ]);
+  });
+
   it('no connection shows its own text', async () => {
     const { state } = await mounted({ error: new TypeError('Failed to fetch') });
     expect(state._error).toBe(ERROR_CALENDARIO);

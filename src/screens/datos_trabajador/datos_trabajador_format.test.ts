@@ -100,13 +100,15 @@ describe('documents', () => {
         },
         { titulo: null, nombre: 'c.pdf', size: '120 KB' },
         { fecha: '2024-01-31' },
-        { titulo: '  ', nombre: 7 },
+        { titulo: '  ', nombre: 'd.pdf' },
+        { nombre: 7 },
       ],
     };
     expect(documentos(data, 'contratos')).toEqual([
       { titulo: 'Contrato', subtitulo: '2024-01-31 · 120 KB', url: 'https://x/1' },
       { titulo: 'c.pdf', subtitulo: '120 KB', url: '' },
       { titulo: 'Documento', subtitulo: '2024-01-31', url: '' },
+      { titulo: '  ', subtitulo: '', url: '' },
       { titulo: '7', subtitulo: '', url: '' },
     ]);
   });

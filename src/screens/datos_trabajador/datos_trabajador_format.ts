@@ -72,10 +72,11 @@ export interface Documento {
   url: string;
 }
 
+/** "titulo" when it holds a value, blank or not, else "nombre", else "Documento". */
 function tituloDe(doc: JsonObject): string {
   for (const key of ['titulo', 'nombre']) {
-    const texto = textOf(doc[key]);
-    if (texto.trim() !== '') return texto;
+    const value = doc[key];
+    if (value !== undefined && value !== null) return textOf(value);
   }
   return 'Documento';
 }

@@ -41,21 +41,42 @@ describe('the paged records', () => {
 });
 
 describe('the sheets’ checks', () => {
-  it.each<[string, Valores, string | null]>([
-    ['worked time', worked, null],
+  const SIN_TIPO = 'Debe seleccionar el tipo de jornada';
+  it.each<[string, Valores, boolean, number | null, string | null]>([
+    ['worked time', worked, false, null, null],
     [
       'an end equal to the start',
       { ...worked, fin: worked.inicio },
+      false,
+      null,
       'La hora de fin debe ser posterior a la de inicio',
     ],
-    ['a day off without reason', { ...dayOff, motivo: null }, 'Selecciona el motivo de ausencia'],
+    [
+      'a day off without reason',
+      { ...dayOff, motivo: null },
+      false,
+      null,
+      'Selecciona el motivo de ausencia',
+    ],
     [
       'a day off whose end is before its start',
       { ...dayOff, fin: local('2025-03-01T00:00:00') },
+      false,
+      null,
       null,
     ],
-  ])('add: %s', (_name, valores, expected) => {
-    expect(comprobarAlta(valores)).toBe(expected);
+    ['structure worked time without a type', worked, true, null, SIN_TIPO],
+    ['structure worked time with a type', worked, true, 2, null],
+    ['a structure day off without a type', dayOff, true, null, null],
+    [
+      'a structure end before the start: the order first',
+      { ...worked, fin: worked.inicio },
+      true,
+      null,
+      'La hora de fin debe ser posterior a la de inicio',
+    ],
+  ])('add: %s', (_name, valores, estructura, tipo, expected) => {
+    expect(comprobarAlta(valores, estructura, tipo)).toBe(expected);
   });
 
   it.each<[string, Valores, boolean, string, unknown]>([
@@ -110,6 +131,23 @@ describe('request bodies', () => {
         libre: false,
       }),
     );
+  });
+
+  it("instants carry the minute sent beside them: a loaded record's seconds are dropped", () => {
+    const conSegundos: Valores = {
+      ...worked,
+      inicio: local('2025-03-05T08:07:42.5'),
+      fin: local('2025-03-05T17:30:09'),
+    };
+    const body = cuerpoEdicion(1, conSegundos, false, 0);
+    expect(body).toMatchObject({
+      hora_inicio: '08:07',
+      inicio: '2025-03-05T07:07:00.000Z',
+      hora_fin: '17:30',
+      fin: '2025-03-05T16:30:00.000Z',
+    });
+    expect(cuerpoAlta(conSegundos, 7, 1)['inicio']).toBe('2025-03-05T07:07:00.000Z');
+    expect(registroCorregido({ id: 1 }, conSegundos)['inicio']).toBe('2025-03-05T07:07:00.000Z');
   });
 
   it('a day off repeats its start as its end and carries its reason, in both sheets', () => {

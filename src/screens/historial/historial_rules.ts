@@ -1,6 +1,7 @@
 // The history's rules as pure functions: the sheets' checks, the request bodies, the records a change puts in the list, and where a record falls in the backend's order.
 import { textOf, type JsonObject } from '../../backend/json';
-import { dateOf, timeOf, wireDate, wireInstant, wireTime } from '../../ui/format';
+import { faltaTipoJornada } from '../../backend/workday';
+import { dateOf, localMoment, timeOf, wireDate, wireInstant, wireTime } from '../../ui/format';
 import { idEntero, inicioDe, type RegistroFichaje } from './historial_record';
 
 export const TAMANO_PAGINA = 20;
@@ -76,9 +77,18 @@ export interface Valores {
 const COMPROBAR_ORDEN = 'La hora de fin debe ser posterior a la de inicio';
 const COMPROBAR_MOTIVO = 'Selecciona el motivo de ausencia';
 
-/** The first check of the add sheet that stops it, as its snack-bar text. */
-export function comprobarAlta(v: Valores): string | null {
+/**
+ * The first check of the add sheet that stops it, as its snack-bar text. A structure worker's
+ * worked time without a workday type is stopped here, before the sheet closes and loses it.
+ */
+export function comprobarAlta(
+  v: Valores,
+  esEstructura: boolean,
+  tipoJornada: number | null,
+): string | null {
   if (!v.libre && (v.fin === null || v.fin.getTime() <= v.inicio.getTime())) return COMPROBAR_ORDEN;
+  const sinTipo = faltaTipoJornada(esEstructura, v.libre, tipoJornada);
+  if (sinTipo !== null) return sinTipo;
   if (v.libre && v.motivo === null) return COMPROBAR_MOTIVO;
   return null;
 }
@@ -115,6 +125,14 @@ export function campoComida(texto: string): string {
 
 // ---- Requests
 
+/**
+ * The instant of a moment's date and hour and minute: the seconds of a record as loaded are
+ * dropped, so the instant always agrees with the date and time sent beside it.
+ */
+function instante(momento: Date): string {
+  return wireInstant(localMoment(dateOf(momento), timeOf(momento)));
+}
+
 /** The six time members; a day off repeats its start as its end. */
 function tiempos(v: Valores): JsonObject {
   const fin = v.libre || v.fin === null ? v.inicio : v.fin;
@@ -123,8 +141,8 @@ function tiempos(v: Valores): JsonObject {
     hora_inicio: wireTime(timeOf(v.inicio)),
     fecha_fin: wireDate(dateOf(fin)),
     hora_fin: wireTime(timeOf(fin)),
-    inicio: wireInstant(v.inicio),
-    fin: wireInstant(fin),
+    inicio: instante(v.inicio),
+    fin: instante(fin),
   };
 }
 
@@ -163,8 +181,8 @@ export function cuerpoEdicion(
 export function registroCreado(id: unknown, v: Valores): RegistroFichaje {
   const registro: RegistroFichaje = {
     id,
-    inicio: wireInstant(v.inicio),
-    fin: v.libre || v.fin === null ? null : wireInstant(v.fin),
+    inicio: instante(v.inicio),
+    fin: v.libre || v.fin === null ? null : instante(v.fin),
     libre: v.libre,
   };
   if (v.libre && v.motivo !== null) registro['motivo_ausencia'] = v.motivo;
@@ -179,8 +197,8 @@ export function registroCreado(id: unknown, v: Valores): RegistroFichaje {
 export function registroCorregido(registro: RegistroFichaje, v: Valores): RegistroFichaje {
   const corregido: RegistroFichaje = {
     ...registro,
-    inicio: wireInstant(v.inicio),
-    fin: v.libre || v.fin === null ? null : wireInstant(v.fin),
+    inicio: instante(v.inicio),
+    fin: v.libre || v.fin === null ? null : instante(v.fin),
     libre: v.libre,
   };
   if (v.libre && v.motivo !== null) corregido['motivo_ausencia'] = v.motivo;

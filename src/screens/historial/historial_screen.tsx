@@ -60,7 +60,7 @@ const AddButton = memo(function AddButton({ state }: { state: State }) {
       variant="extended"
       color="primary"
       onClick={() => state._openAddSheet()}
-      sx={{ position: 'absolute', right: 16, bottom: 16, textTransform: 'none', fontWeight: 600 }}
+      sx={{ position: 'absolute', right: 16, bottom: 16, fontWeight: 600 }}
     >
       <AddIcon sx={{ mr: 1 }} />
       Añadir
@@ -86,7 +86,10 @@ const MINUTE_MS = 60_000;
 
 /** What every card draws from besides its record. */
 interface CardContext {
-  /** The present to the minute: the stripes' deadline warning follows it. */
+  /**
+   * The minute of the present: a redraw in a new minute draws the cards again, so the stripes'
+   * deadline warning follows the time. Each card reads the present itself, to the millisecond.
+   */
   minuto: number;
   /** The reasons the reason chips name: a reload of them redraws the cards. */
   motivos: State['_motivosAusencia'];
@@ -103,9 +106,8 @@ const RecordList = memo(function RecordList({ state }: { state: State }) {
     [state, clock],
   );
   const row = useCallback(
-    (registro: RegistroFichaje, card: CardContext) =>
-      _tile(state, registro, new Date(card.minuto * MINUTE_MS)),
-    [state],
+    (registro: RegistroFichaje) => _tile(state, registro, clock.now()),
+    [state, clock],
   );
   return (
     <LazyList

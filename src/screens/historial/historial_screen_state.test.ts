@@ -309,6 +309,27 @@ describe('the sheets', () => {
     expect(state._hoja?.motivo).toBe(4);
   });
 
+  it("a structure worker's add without a workday type stays open and sends nothing, then goes with one", async () => {
+    const { state, services } = await mounted(page([]), (s) => {
+      s.session.recordWorkday({
+        tiposJornadas: [{ id: 2, descripcion: 'Oficina' }],
+        esEstructura: true,
+        trabajadorId: 7,
+      });
+      s.fake.on('/add_clock_record/', accepted({ id: 9 }));
+    });
+    state._openAddSheet();
+    state._enviarHoja();
+    expect(services.snackBar.last).toBe('Debe seleccionar el tipo de jornada');
+    expect(state._hoja?.tipo).toBe('alta');
+    expect(services.fake.sentTo('/add_clock_record/')).toEqual([]);
+    state._elegirTipoJornada(2);
+    state._enviarHoja();
+    expect(state._hoja).toBeNull();
+    await expect.poll(() => services.snackBar.last).toBe('Registro creado');
+    expect(services.fake.sentTo('/add_clock_record/')[0]!.body).toMatchObject({ tipo_jornada: 2 });
+  });
+
   it('the start picker moves the end: an hour after in the add sheet, a minute in the edit one', async () => {
     const { state } = await mounted(page([record(1)]));
     state._openAddSheet();

@@ -341,7 +341,7 @@ export class _HistorialScreenState extends ScreenState {
     const hoja = this._hoja;
     if (hoja === null) return;
     if (hoja.tipo === 'alta') {
-      const rechazo = comprobarAlta(hoja);
+      const rechazo = comprobarAlta(hoja, this._esEstructura, this._tipoJornadaSeleccionado);
       if (rechazo !== null) return this.snack(rechazo);
       this._cerrarHoja();
       void this._submitAdd(

@@ -46,7 +46,6 @@ export function HistorialSheet({ state }: { state: State }) {
 /** A start or end button: a full row, as tall as a touch area, so the next control sits close. */
 const TIME_BUTTON_SX = {
   justifyContent: 'flex-start',
-  textTransform: 'none',
   minHeight: TOUCH_SIZE,
 };
 
@@ -79,7 +78,7 @@ function SheetBody({ state, hoja }: { state: State; hoja: Hoja }) {
         fullWidth
         variant="contained"
         onClick={() => state._enviarHoja()}
-        sx={{ mt: 1, py: 1.25, fontWeight: 700, textTransform: 'none' }}
+        sx={{ mt: 1, py: 1.25, fontWeight: 700 }}
       >
         {edicion ? 'Guardar cambios' : 'Crear registro'}
       </Button>

@@ -73,6 +73,20 @@ describe('vacations badge', () => {
     expect(s.fake.sent).toHaveLength(3);
   });
 
+  it('counts again when a vacation request is decided, and no more once gone', async () => {
+    const { s, state } = await shellWith(
+      answer({ solicitudes_list: requests('pendiente', 'pendiente') }),
+      answer({ solicitudes_list: requests('pendiente') }),
+    );
+    expect(state._pendingVacaciones).toBe(2);
+    s.vacationRequests.changed();
+    await state.settled();
+    expect(state._pendingVacaciones).toBe(1);
+    state.unmount();
+    s.vacationRequests.changed();
+    expect(s.fake.sent).toHaveLength(2);
+  });
+
   it('drops an answer that arrives after the shell is gone', async () => {
     const s = createTestServices();
     let release: (reply: FakeReply) => void = () => {};

@@ -26,6 +26,8 @@ export class _HomeScreenState extends ScreenState {
 
   protected override initState(): void {
     void this._loadVacationBadge();
+    // A decision on the vacations tab moves the count without a tap on another tab.
+    this.own(this.services.vacationRequests.subscribe(() => void this._loadVacationBadge()));
   }
 
   _onItemTapped(index: number): void {

@@ -3,6 +3,7 @@
 import { fmtHours, shownSign } from '../../ui/hours';
 import type { Miembro } from '../../backend/team';
 import { PALETTE } from '../../ui/palette';
+import { claveDeBusqueda } from '../../ui/spanish_text';
 
 export const _formatHours = fmtHours;
 
@@ -21,16 +22,16 @@ function semana(member: Miembro): number {
 }
 
 /**
- * A member's names as the search reads them: "nombre apellidos" in lower case. The first name
- * starts it and the surnames end it, so a text found in either is found in it. A record never
- * changes in place (a change is a new copy), so the key keeps.
+ * A member's names as the search reads them: "nombre apellidos" in lower case without accents.
+ * The first name starts it and the surnames end it, so a text found in either is found in it.
+ * A record never changes in place (a change is a new copy), so the key keeps.
  */
 const claveDe = new WeakMap<Miembro, string>();
 
 function clave(member: Miembro): string {
   let found = claveDe.get(member);
   if (found === undefined) {
-    found = `${member.nombre} ${member.apellidos}`.toLowerCase();
+    found = claveDeBusqueda(`${member.nombre} ${member.apellidos}`);
     claveDe.set(member, found);
   }
   return found;
@@ -42,7 +43,7 @@ function clave(member: Miembro): string {
  * per search, to be run over every loaded member.
  */
 export function filtroDe(search: string, filter: Filtro): (member: Miembro) => boolean {
-  const needle = search.trim().toLowerCase();
+  const needle = claveDeBusqueda(search.trim());
   return (member) => {
     if (needle !== '' && !clave(member).includes(needle)) return false;
     switch (filter) {

@@ -54,16 +54,25 @@ describe('board paging', () => {
     expect(firsts(services)).toEqual([0, 25]);
   });
 
+  it.each<[string, FakeReply]>([
+    ['an envelope', { json: { error: 1, message: 'Sin equipo' } }],
+    ['an object with a detail', { json: { detail: 'Sin permiso' } }],
+  ])('a 200 with %s is an empty page that ends the paging', async (_name, reply) => {
+    const { state, services } = await opened(reply);
+    expect(state).toMatchObject({ _loading: false, _error: null, _noMore: true, _members: [] });
+    expect(services.fake.sentTo(TEAM)).toHaveLength(1);
+  });
+
   it.each<[string, FakeReply, string | RegExp]>([
     [
-      'an envelope object',
-      { json: { error: 0, response: [] } },
-      'Error cargando equipo: Exception: La respuesta no es una lista de personas',
+      'a 500 whose "error" is a number',
+      { status: 500, json: { error: 1 } },
+      'Error cargando equipo: Exception: HTTP 500 - 1',
     ],
     [
-      'an object with a detail',
-      { json: { detail: 'Sin permiso' } },
-      'Error cargando equipo: Exception: Sin permiso',
+      'a 400 whose "detail" comes before its "error"',
+      { status: 400, json: { error: 'x', detail: 'Fecha', message: null } },
+      'Error cargando equipo: Exception: HTTP 400 - Fecha',
     ],
     [
       'a 403 with a message',
@@ -231,14 +240,9 @@ describe('lunch switch', () => {
     ],
     ['a 500 without a text', { status: 500, text: '' }, 'Error actualizando: Exception: HTTP 500'],
     [
-      'a 200 whose "error" says no',
-      { json: { error: 1, message: 'Fuera de plazo' } },
-      'Error actualizando: Exception: Fuera de plazo',
-    ],
-    [
-      'a 200 whose "error" is the text',
-      { json: { error: 'Bloqueado' } },
-      'Error actualizando: Exception: Bloqueado',
+      'a 500 whose "error" is a number',
+      { status: 500, json: { error: 1 } },
+      'Error actualizando: Exception: HTTP 500 - 1',
     ],
   ])('puts the switch back on %s', async (_name, reply, text) => {
     const { state, services } = await opened({ json: [{ id: 4, food_auth: true }] });
@@ -252,11 +256,16 @@ describe('lunch switch', () => {
     expect(services.snackBar.last).toBe('Autorización de comida actualizada (No)');
   });
 
-  it('accepts a 200 whose body is not read', async () => {
+  it.each<[string, FakeReply]>([
+    ['empty', { text: '', contentType: 'text/plain' }],
+    ['not UTF-8', { bytes: new Uint8Array([0xff, 0xfe, 0x41]), contentType: 'application/json' }],
+    ['a refusal in an envelope', { json: { error: 1, message: 'Fuera de plazo' } }],
+  ])('accepts a 200 whose body is not read: %s', async (_name, reply) => {
     const { state, services } = await opened({ json: members(1) });
-    services.fake.on(LUNCH, { text: '', contentType: 'text/plain' });
+    services.fake.on(LUNCH, reply);
     await state._onToggleLunch(state._members[0]!, true);
     expect(state._members[0]!.comidaAutorizada).toBe(true);
+    expect(services.snackBar.last).toBe('Autorización de comida actualizada (Sí)');
   });
 
   it.each([[{ nombre: 'Sin id' }], [{ trabajador_id: 'x', id: 3 }], [{ trabajador_id: 0 }]])(

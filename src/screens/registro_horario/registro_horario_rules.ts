@@ -1,6 +1,7 @@
 // The time clock's rules as pure functions: checks before a save, the request body, the close
 // policy and the balance texts. The state class holds state and operations only.
 import type { JsonObject } from '../../backend/json';
+import { faltaTipoJornada } from '../../backend/workday';
 import { localMoment, wireDate, wireInstant, wireTime } from '../../ui/format';
 import type { CalendarDate, TimeOfDay } from '../../ui/format';
 import { _fmtMinutos } from './registro_horario_format';
@@ -55,9 +56,8 @@ export function motivoDeRechazo(b: Borrador): string | null {
   }
   if (b.fecha === null || b.hora === null) return 'Debe seleccionar fecha y hora';
   // The type and reason chips are offered only before a start; a close sends what was loaded.
-  if (!b.cierre && b.tipoJornada === null && b.esEstructura && !b.diaLibre) {
-    return 'Debe seleccionar el tipo de jornada';
-  }
+  const sinTipo = b.cierre ? null : faltaTipoJornada(b.esEstructura, b.diaLibre, b.tipoJornada);
+  if (sinTipo !== null) return sinTipo;
   if (!b.cierre && b.diaLibre && b.motivo === null) return 'Selecciona el motivo de ausencia';
   if (b.especificarComida) {
     const minutos = minutosComidaDe(b.minutosComidaCampo);

@@ -151,11 +151,7 @@ function _bannerDiaLibreSuperior(state: State, navigator: Navigator) {
         {descripcion !== '' ? `Día libre — ${descripcion}` : 'Día libre (no se registra jornada)'}
       </Typography>
       {state._diaLibreRegistrado && (
-        <Button
-          size="small"
-          onClick={() => navigator.push('historial')}
-          sx={{ textTransform: 'none' }}
-        >
+        <Button size="small" onClick={() => navigator.push('historial')}>
           Ver detalles
         </Button>
       )}
@@ -420,7 +416,6 @@ function _bottomCTA(state: State) {
         borderRadius: 3,
         py: 1.5,
         fontWeight: 700,
-        textTransform: 'none',
         fontSize: 16,
         bgcolor: colors.bg,
         color: colors.fg,

@@ -10,7 +10,6 @@ import {
   _saldoMensaje,
   _saldoTitulo,
   conCabecera,
-  figuraMensaje,
   lineaPeriodo,
   SEMANA_GAP,
   SEMANA_LABEL,
@@ -71,6 +70,22 @@ describe('summary figures', () => {
       mensaje: 'Tiene un déficit de 1 h 30 min menos horas respecto a las horas teóricas.',
     },
     {
+      b: -8.1,
+      texto: '-08:06',
+      tile: '-08:06',
+      color: orange[500],
+      titulo: 'Déficit en el periodo',
+      mensaje: 'Tiene un déficit de 08:06 horas respecto a las horas teóricas.',
+    },
+    {
+      b: 2.5,
+      texto: '-02:30',
+      tile: '-02:30',
+      color: red[500],
+      titulo: 'Exceso en el periodo',
+      mensaje: 'Tiene un exceso de -02:30 horas respecto a las horas teóricas.',
+    },
+    {
       b: -0.004,
       texto: '',
       tile: '00:00',
@@ -84,7 +99,7 @@ describe('summary figures', () => {
       expect(textoSaldo(texto, b)).toBe(tile);
       expect(_saldoColor(b)).toBe(color);
       expect(_saldoTitulo(b)).toBe(titulo);
-      expect(_saldoMensaje(b, figuraMensaje(texto, b))).toBe(mensaje);
+      expect(_saldoMensaje(b, textoSaldo(texto, b))).toBe(mensaje);
     },
   );
 
@@ -104,9 +119,15 @@ describe('summary figures', () => {
       'Saldo final global en déficit',
       'Acumula un déficit global de 34:27 horas respecto a las horas teóricas.',
     ],
-  ])('a global balance of %s', (b, titulo, mensaje) => {
+    [
+      -8.1,
+      'Saldo final global en déficit',
+      'Acumula un déficit global de 08:06 horas respecto a las horas teóricas.',
+      '-08:06',
+    ],
+  ])('a global balance of %s', (b, titulo, mensaje, texto = '') => {
     expect(_saldoGlobalTitulo(b)).toBe(titulo);
-    expect(_saldoGlobalMensaje(b, figuraMensaje('', b))).toBe(mensaje);
+    expect(_saldoGlobalMensaje(b, textoSaldo(texto, b))).toBe(mensaje);
   });
 
   it('writes the period line with two spaces before the days, and without them when absent', () => {

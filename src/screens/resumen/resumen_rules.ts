@@ -46,9 +46,9 @@ export function textoSaldo(saldoTexto: string, b: number | null): string {
   return saldoTexto !== '' ? saldoTexto : _fmtDecToHHMM(b);
 }
 
-/** The figure after "exceso de" or "déficit de": the backend's text as sent, else unsigned. */
-export function figuraMensaje(saldoTexto: string, b: number | null): string {
-  return saldoTexto !== '' ? saldoTexto : _fmtDecToHHMM(b === null ? null : Math.abs(b));
+/** "déficit de -08:06" says the sign twice: a deficit's figure is read without its "-". */
+function sinSigno(figura: string): string {
+  return figura.startsWith('-') ? figura.slice(1) : figura;
 }
 
 export function _saldoTitulo(b: number | null): string {
@@ -64,7 +64,7 @@ export function _saldoMensaje(b: number | null, figura: string): string {
   return {
     equilibrado: 'No hay exceso ni déficit registrado para este periodo.',
     exceso: `Tiene un exceso de ${figura}${respecto}`,
-    deficit: `Tiene un déficit de ${figura}${respecto}`,
+    deficit: `Tiene un déficit de ${sinSigno(figura)}${respecto}`,
   }[saldoDe(b)];
 }
 
@@ -81,7 +81,7 @@ export function _saldoGlobalMensaje(b: number | null, figura: string): string {
   return {
     equilibrado: 'No hay exceso ni déficit acumulado desde el inicio del contrato.',
     exceso: `Acumula un exceso global de ${figura}${respecto}`,
-    deficit: `Acumula un déficit global de ${figura}${respecto}`,
+    deficit: `Acumula un déficit global de ${sinSigno(figura)}${respecto}`,
   }[saldoDe(b)];
 }
 

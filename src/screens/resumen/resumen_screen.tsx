@@ -34,7 +34,6 @@ import {
   _saldoTitulo,
   conCabecera,
   etiquetaPeriodo,
-  figuraMensaje,
   lineaPeriodo,
   nombreCompleto,
   PERIODOS,
@@ -146,7 +145,7 @@ function _globalView(state: State) {
       </TileRow>
       {_saldoBanner(
         g.saldo,
-        _saldoGlobalMensaje(g.saldo, figuraMensaje(g.saldoTexto, g.saldo)),
+        _saldoGlobalMensaje(g.saldo, textoSaldo(g.saldoTexto, g.saldo)),
         _saldoGlobalTitulo(g.saldo),
       )}
     </>
@@ -168,7 +167,7 @@ function _periodView(state: State) {
       </TileRow>
       {_saldoBanner(
         p.saldo,
-        _saldoMensaje(p.saldo, figuraMensaje(p.saldoTexto, p.saldo)),
+        _saldoMensaje(p.saldo, textoSaldo(p.saldoTexto, p.saldo)),
         _saldoTitulo(p.saldo),
       )}
       <Card sx={CARD_SX}>

@@ -14,6 +14,7 @@ import { ErrorView } from '../../ui/error_view';
 import { Hint } from '../../ui/hint';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import type { ScreenView } from '../../ui/kit/use_screen_state';
+import { WEEKDAY_LETTERS } from '../../ui/calendar_pages';
 import { PALETTE } from '../../ui/palette';
 import { CHIP_STRIP_SX } from '../../ui/theme';
 import type { DiaEquipo, MiembroEquipo, SolicitudEquipo } from '../../backend/vacations';
@@ -29,8 +30,6 @@ import {
 import type { _VacacionesScreenState } from './vacaciones_screen_state';
 
 type State = ScreenView<_VacacionesScreenState>;
-
-const WEEKDAYS_MONDAY_FIRST = ['L', 'M', 'X', 'J', 'V', 'S', 'D'];
 
 /** Team requests to decide, the members and the team's month grid. */
 export function _tabEquipo(state: State) {
@@ -187,7 +186,7 @@ function _teamMonthCalendar(state: State) {
   return (
     <Box data-testid="calendario-equipo" sx={{ display: 'grid', gap: 0.5 }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }} aria-hidden>
-        {WEEKDAYS_MONDAY_FIRST.map((letter) => (
+        {WEEKDAY_LETTERS.map((letter) => (
           <Typography key={letter} sx={{ textAlign: 'center', fontSize: 13, color: DIM }}>
             {letter}
           </Typography>

@@ -9,11 +9,6 @@ export const CARD_SX = { ...DARK_CARD_SX, p: 2 } as const;
 
 export const DIM = 'rgba(255,255,255,0.7)';
 
-/** Tabs and buttons show their texts as written, not in capitals. */
-export const AS_WRITTEN = {
-  '& .MuiTab-root, & .MuiButton-root': { textTransform: 'none' },
-} as const;
-
 /** A rounded chip filled with the colour at 15 %, bordered at 70 %, its text in the colour. */
 export function _chipEstado(text: string, color: string) {
   return (

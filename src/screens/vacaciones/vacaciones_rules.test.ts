@@ -127,16 +127,17 @@ describe('team texts', () => {
     expect(etiquetaAusencia(miembros({ vacaciones_hoy, vacaciones_manana })[0]!)).toBe(label);
   });
 
-  it('sorts members by upper-cased name in character order, nameless first', () => {
+  it('sorts members by name in Spanish order, whatever their case, nameless first', () => {
     const sorted = ordenarEquipo(
       miembros(
+        { nombre_trabajador: 'Nuria' },
         { nombre_trabajador: 'ángel' },
         { nombre_trabajador: 'beatriz' },
         { nombre_trabajador: 'Alba' },
         {},
       ),
     );
-    expect(sorted.map((m) => m.nombre)).toEqual(['-', 'Alba', 'beatriz', 'ángel']);
+    expect(sorted.map((m) => m.nombre)).toEqual(['-', 'Alba', 'ángel', 'beatriz', 'Nuria']);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { addDays, compareDates, isoWeekday } from '../../ui/dates';
 import { pad2, type CalendarDate } from '../../ui/format';
 import { withOpacity } from '../../ui/vacation_states';
 import { PALETTE } from '../../ui/palette';
+import { compararEnEspanol } from '../../ui/spanish_text';
 import type { DiaEquipo, MesEquipo, MiembroEquipo } from '../../backend/vacations';
 
 export const TIPOS_SOLICITUD = [
@@ -75,13 +76,10 @@ export function etiquetaAusencia(miembro: MiembroEquipo): string {
   return texto === '' ? '-' : texto;
 }
 
-/** The members by upper-cased name, in character-code order; the list received is kept. */
+/** The members by upper-cased name, in Spanish alphabetical order; the list received is kept. */
 export function ordenarEquipo(equipo: readonly MiembroEquipo[]): MiembroEquipo[] {
   const key = (m: MiembroEquipo) => (m.nombre === '-' ? '' : m.nombre.toUpperCase());
-  return [...equipo].sort((a, b) => {
-    const [ka, kb] = [key(a), key(b)];
-    return ka < kb ? -1 : ka > kb ? 1 : 0;
-  });
+  return [...equipo].sort((a, b) => compararEnEspanol(key(a), key(b)));
 }
 
 export const DIA_COLORES = {

@@ -30,7 +30,7 @@ import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
 import { badgeText, historyChipColor, withOpacity } from '../../ui/vacation_states';
 import { PALETTE } from '../../ui/palette';
 import { _tabEquipo } from './vacaciones_equipo';
-import { _chipEstado, _heading, AS_WRITTEN, CARD_SX, DIM } from './vacaciones_parts';
+import { _chipEstado, _heading, CARD_SX, DIM } from './vacaciones_parts';
 import { _formatearFecha, textoAvisoEquipo } from './vacaciones_rules';
 import { _VacacionesScreenState, TAB_EQUIPO, TAB_SOLICITAR } from './vacaciones_screen_state';
 import { _tabSolicitar } from './vacaciones_solicitar';
@@ -77,7 +77,7 @@ export function VacacionesScreen() {
         </Hint>
       }
     >
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', ...AS_WRITTEN }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Tabs
           value={tab}
           onChange={(_, index: number) => state._seleccionarTab(index)}
@@ -164,7 +164,6 @@ function _buildFabForIndex(state: State, index: number) {
         bottom: 16,
         bgcolor: teal.A200,
         color: '#000',
-        textTransform: 'none',
         '&:hover': { bgcolor: teal.A400 },
       }}
     >
@@ -175,14 +174,7 @@ function _buildFabForIndex(state: State, index: number) {
 }
 
 function _errorView(state: State) {
-  return (
-    <ErrorView
-      text={state._error ?? ''}
-      onRetry={() => void state._bootstrap()}
-      centred
-      sx={AS_WRITTEN}
-    />
-  );
+  return <ErrorView text={state._error ?? ''} onRetry={() => void state._bootstrap()} centred />;
 }
 
 function _aviso() {

@@ -77,6 +77,14 @@ describe('the full load', () => {
   it('without "user_info" the summary fails behind "Error de red: "', async () => {
     const { state } = await mounted({ json: { error: 0, response: { estructura: true } } });
     expect(state._error).toMatch(/^Error de red: .*"user_info"/);
+    expect(state._estructura).toBeNull();
+  });
+
+  it('a request that does not read still leaves the structure flag it came with', async () => {
+    const { state } = await mounted(resumen({ last_ten: [propia({ fecha_fin: 'ayer' })] }));
+    expect(state._error).toMatch(/^Error de red: Valor no válido en "fecha_fin"/);
+    expect(state._estructura).toBe(true);
+    expect(state._saldo).toBe(0);
   });
 
   it('asks a non-structure worker for the team only in the first full load', async () => {
@@ -297,6 +305,23 @@ describe('team decisions', () => {
     expect(services.snackBar.last).toBe('Error: Exception: Ya decidida');
     expect(services.fake.sentTo(RESUMEN)).toHaveLength(1);
     expect(state._solicitudesEquipo).toHaveLength(1);
+  });
+});
+
+describe("the home shell's badge", () => {
+  it.each<[string, string, (state: _VacacionesScreenState) => Promise<void>]>([
+    ['an approval', '/vacaciones_accept_application/', (s) => s._aprobarSolicitud(31)],
+    ['a rejection', '/vacaciones_reject_application/', (s) => s._rechazarSolicitud(31)],
+    ['a cancellation', '/vacaciones_cancel_application/', (s) => s._solicitarCancelacion(11)],
+  ])('hears of %s that succeeds, and of none refused', async (_name, path, decide) => {
+    const { state, services } = await mounted();
+    let heard = 0;
+    services.vacationRequests.subscribe(() => heard++);
+    services.fake.on(path, refused('No'), accepted);
+    await decide(state);
+    expect(heard).toBe(0);
+    await decide(state);
+    expect(heard).toBe(1);
   });
 });
 

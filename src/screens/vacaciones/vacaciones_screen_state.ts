@@ -12,6 +12,7 @@ import {
   fetchEquipoVacaciones,
   fetchResumenVacaciones,
   rechazarSolicitud,
+  ResumenIncompleto,
   type MesEquipo,
   type MiembroEquipo,
   type SolicitudEquipo,
@@ -90,6 +91,9 @@ export class _VacacionesScreenState extends ScreenState {
       this._eventosDia = this._obtenerEventosParaDia(this._diaSeleccionado);
     },
     failure: (error) => `Error de red: ${describeFailure(error)}`,
+    failed: (error) => {
+      if (error instanceof ResumenIncompleto) this._estructura = error.estructura;
+    },
   });
 
   private readonly equipo = this.declareLoad({
@@ -321,6 +325,7 @@ export class _VacacionesScreenState extends ScreenState {
   ): Promise<void> {
     await this.exclusive(`decision:${pk}`, async () => {
       if (await this._enviarCambio((backend, signal) => decidir(backend, pk, signal), hecho)) {
+        this.announce(this.services.vacationRequests);
         await this._recargarTrasCambio();
       }
     });
@@ -334,6 +339,7 @@ export class _VacacionesScreenState extends ScreenState {
           'Solicitud de cancelación enviada',
         )
       ) {
+        this.announce(this.services.vacationRequests);
         await this._cargarResumen();
       }
     });

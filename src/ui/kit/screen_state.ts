@@ -189,6 +189,11 @@ export abstract class ScreenState {
     if (this.mounted) this.kit.snackBar.show(text, action);
   }
 
+  /** Tells the rest of the app about a change this screen made; never once the screen is gone. */
+  protected announce(signal: { changed(): void }): void {
+    if (this.mounted) signal.changed();
+  }
+
   /** A confirmation dialog; never asked once the screen is gone, and false if it went meanwhile. */
   protected async confirm(request: ConfirmRequest): Promise<boolean> {
     if (!this.mounted) return false;

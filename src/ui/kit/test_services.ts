@@ -2,6 +2,7 @@
 import { BackendClient } from '../../backend/client';
 import { SessionStore } from '../../session/session_store';
 import { FakeClock } from '../../platform/clock';
+import { ChangeSignal } from '../../platform/listeners';
 import { createFakePorts, FakeConnectivity, type FakePorts } from '../../platform/fakes';
 import { ClockQueue } from '../../session/clock_queue';
 import { SessionService } from '../../session/session_service';
@@ -111,6 +112,7 @@ export function createTestServices(now?: Date | string): TestServices {
     snackBar: new RecordingSnackBar(),
     dialogs: new ScriptedDialogs(),
     log,
+    vacationRequests: new ChangeSignal(),
   };
 }
 
