@@ -5,6 +5,7 @@ import { capacitorPreferences } from './capacitor_preferences';
 import { CapacitorPush } from './capacitor_push';
 import { capacitorSecureStore } from './capacitor_secure_store';
 import { capacitorUrlLauncher } from './capacitor_url_launcher';
+import { noAppUpdates } from './app_updates';
 import type { Clock } from './clock';
 import type { PlatformPorts } from './ports';
 
@@ -18,5 +19,7 @@ export function createCapacitorPorts(clock: Clock): PlatformPorts {
     clipboard: capacitorClipboard,
     haptics: capacitorHaptics,
     lifecycle: new CapacitorLifecycle(),
+    // The store updates the app: the version gate's text is all there is.
+    updates: noAppUpdates,
   };
 }

@@ -94,6 +94,11 @@ function _errorView(state: State) {
         <Typography role="alert" sx={{ color: red[500], fontWeight: 700 }}>
           {state._mensajeError}
         </Typography>
+        {state._puedeActualizar && (
+          <Button variant="contained" onClick={() => void state._actualizar()}>
+            Actualizar
+          </Button>
+        )}
         <Button variant="outlined" onClick={() => void state._onPullRefresh()}>
           Reintentar
         </Button>

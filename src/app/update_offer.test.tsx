@@ -1,0 +1,22 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { FakeAppUpdates } from '../platform/fakes';
+import { UpdateOffer } from './update_offer';
+
+describe('the update offer', () => {
+  it('shows once a newer build is ready; "Actualizar" runs it, "Ahora no" puts it off', async () => {
+    const updates = new FakeAppUpdates();
+    const user = userEvent.setup();
+    render(<UpdateOffer updates={updates} />);
+    expect(screen.queryByRole('button', { name: 'Actualizar' })).toBeNull();
+
+    act(() => updates.makeAvailable());
+    expect(await screen.findByRole('status')).toHaveTextContent('Hay una versión nueva');
+    await user.click(screen.getByRole('button', { name: 'Actualizar' }));
+    expect(updates.applied).toBe(1);
+
+    await user.click(screen.getByRole('button', { name: 'Ahora no' }));
+    expect(screen.queryByRole('button', { name: 'Actualizar' })).toBeNull();
+  });
+});
