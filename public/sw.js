@@ -13,7 +13,7 @@ self.addEventListener('install', (event) => {
   if (CACHE) event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL.files)));
 });
 
-// The page that asks reloads once this worker controls it; src/platform/web_updates.ts sends it.
+// The page that asks (src/platform/web_updates.ts) reloads once this worker controls it.
 self.addEventListener('message', (event) => {
   if (event.data && event.data.type === 'plenzo:skip-waiting') self.skipWaiting();
 });

@@ -12,7 +12,9 @@ describe('the update offer', () => {
     expect(screen.queryByRole('button', { name: 'Actualizar' })).toBeNull();
 
     act(() => updates.makeAvailable());
-    expect(await screen.findByRole('status')).toHaveTextContent('Hay una versión nueva');
+    // The bar's view loads with the first offer; its live region gets the text a moment after.
+    const said = await screen.findByText('Hay una versión nueva', {}, { timeout: 5000 });
+    expect(screen.getByRole('status')).toContainElement(said);
     await user.click(screen.getByRole('button', { name: 'Actualizar' }));
     expect(updates.applied).toBe(1);
 
