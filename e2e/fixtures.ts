@@ -17,6 +17,8 @@ export interface Demo {
   server: RunningServer;
   /** Sends a push message the way `npm run push` does. */
   push(user: string, title: string, body: string): Promise<string>;
+  /** Starts the server again at the same address, on the same data, with these settings too. */
+  restart(env: Record<string, string>): Promise<void>;
 }
 
 function freshDataDir(): string {
@@ -35,16 +37,15 @@ export const test = base.extend<{ serverEnv: Record<string, string>; demo: Demo 
   serverEnv: [{}, { option: true }],
   demo: async ({ serverEnv }, use) => {
     const dataDir = freshDataDir();
-    const server = await startServer(
-      readSettings({
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        PUBLIC_DIR: path.resolve('dist'),
-        DEMO_PASSWORD: E2E_PASSWORD,
-        ...serverEnv,
-      }),
-    );
+    const settings = {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLIC_DIR: path.resolve('dist'),
+      DEMO_PASSWORD: E2E_PASSWORD,
+      ...serverEnv,
+    };
+    const server = await startServer(readSettings(settings));
     const push = async (user: string, title: string, body: string): Promise<string> => {
       const { stdout } = await promisify(execFile)(
         'npx',
@@ -53,8 +54,19 @@ export const test = base.extend<{ serverEnv: Record<string, string>; demo: Demo 
       );
       return stdout;
     };
-    await use({ url: server.url, dataDir, server, push });
-    await server.close();
+    const demo: Demo = {
+      url: server.url,
+      dataDir,
+      server,
+      push,
+      async restart(env) {
+        await demo.server.close();
+        const port = new URL(demo.url).port;
+        demo.server = await startServer(readSettings({ ...settings, ...env, PORT: port }));
+      },
+    };
+    await use(demo);
+    await demo.server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   },
   page: async ({ page, context, demo }, use) => {

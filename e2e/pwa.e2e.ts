@@ -1,9 +1,10 @@
 // The installable web app: manifest, icons, the offline shell and how a new build arrives.
 import type { Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, loginAs, test } from './fixtures';
+import { expect, loginAs, test, type Demo } from './fixtures';
 
 // A copy of the build of its own, so that a test can publish a "new build" without touching
 // the one the other tests serve.
@@ -139,4 +140,143 @@ test('a new build waits for the next start instead of replacing the running code
     ),
   ).toBe(script);
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+});
+
+/** Publishes a new worker in the served build, as a deploy does. */
+function publishNewWorker(): void {
+  const worker = path.join(build, 'sw.js');
+  fs.writeFileSync(worker, fs.readFileSync(worker, 'utf8') + `\n// build ${Date.now()}\n`);
+}
+
+/** The app comes back to the foreground; headless Chromium never hides a page, so it is faked. */
+async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+const offer = (page: Page) => page.getByRole('status').filter({ hasText: 'Hay una versión nueva' });
+
+/**
+ * Opens the app, its worker installed, recording in each page how every look for a new build
+ * ended: "made" or "missed".
+ */
+async function openRecordingChecks(page: Page, demo: Demo): Promise<void> {
+  await page.addInitScript(() => {
+    const update = Object.getOwnPropertyDescriptor(ServiceWorkerRegistration.prototype, 'update')!
+      .value as (this: ServiceWorkerRegistration) => Promise<ServiceWorkerRegistration>;
+    const seen: string[] = [];
+    (window as { checks?: string[] }).checks = seen;
+    ServiceWorkerRegistration.prototype.update = function (this: ServiceWorkerRegistration) {
+      const checked = update.call(this);
+      checked.then(
+        () => seen.push('made'),
+        () => seen.push('missed'),
+      );
+      return checked;
+    };
+  });
+  await page.goto(demo.url + '/');
+  await controlled(page);
+}
+const checks = (page: Page) => page.evaluate(() => (window as { checks?: string[] }).checks);
+
+/** Marks the running page, to tell whether it has been reloaded since. */
+const mark = (page: Page) => page.evaluate(() => void ((window as { mark?: 1 }).mark = 1));
+const marked = (page: Page) => page.evaluate(() => (window as { mark?: 1 }).mark === 1);
+
+test('a new build found on return to the foreground is offered, and "Actualizar" runs it', async ({
+  page,
+  demo,
+}) => {
+  await openRecordingChecks(page, demo);
+  // The look at start, a little after start-up, found nothing new.
+  await expect.poll(() => checks(page)).toEqual(['made']);
+  await mark(page);
+  publishNewWorker();
+  await returnToForeground(page);
+  await expect(offer(page)).toBeVisible();
+  // Offered, not run: the page still runs its code.
+  expect(await marked(page)).toBe(true);
+
+  await offer(page).getByRole('button', { name: 'Actualizar' }).click();
+  await expect.poll(() => marked(page).catch(() => false)).toBe(false);
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting),
+  ).toBeNull();
+  await expect(offer(page)).toHaveCount(0);
+});
+
+test('a check missed offline is made again when the connection returns', async ({
+  page,
+  context,
+  demo,
+}) => {
+  await openRecordingChecks(page, demo);
+  publishNewWorker();
+  // No network: the browser fetches a worker's script past the page's offline emulation, so
+  // the server goes away too.
+  await context.setOffline(true);
+  await demo.server.close();
+  // A start without network: the shell runs, and the look at start misses the new build.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  await expect.poll(() => checks(page)).toEqual(['missed']);
+  await expect(offer(page)).toHaveCount(0);
+  await demo.restart({});
+  await context.setOffline(false);
+  await expect(offer(page)).toBeVisible();
+});
+
+test.describe('a deploy whose backend requires the new version', () => {
+  const NEXT_VERSION = '1.3.0';
+  // Served: build A (the tests' build) at first, build B (the next version) after the deploy.
+  const served = fs.mkdtempSync(path.join(os.tmpdir(), 'plenzo-pwa-served-'));
+  const next = fs.mkdtempSync(path.join(os.tmpdir(), 'plenzo-pwa-next-'));
+  test.use({ serverEnv: { PUBLIC_DIR: served } });
+  test.beforeAll(() => {
+    fs.cpSync(path.resolve('dist'), served, { recursive: true });
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        env: { ...process.env, VITE_APP_VERSION: NEXT_VERSION },
+      },
+    );
+  });
+  test.afterAll(() => {
+    for (const dir of [served, next]) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the old build from the worker offers "Actualizar" at the version gate, which runs the new one', async ({
+    page,
+    demo,
+  }) => {
+    await loginAs(page, demo, 'empleado');
+    await expect(page.getByText('Version (1.2.0)')).toBeVisible();
+    await controlled(page);
+
+    fs.rmSync(served, { recursive: true, force: true });
+    fs.cpSync(next, served, { recursive: true });
+    await demo.restart({ REQUIRED_APP_VERSION: NEXT_VERSION });
+
+    // The first start after the deploy runs build A from the worker.
+    await page.reload();
+    const gate = page.getByRole('alert');
+    await expect(gate).toHaveText('Error al conectar: Debe actualizar la versión');
+    const card = gate.locator('xpath=..');
+    await expect(card.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    // Pressed once start-up is over, when the browser has found the new build on its own too:
+    // Chromium leaves a new worker waiting when asked while the start's requests still run.
+    await expect(offer(page)).toBeVisible();
+    await card.getByRole('button', { name: 'Actualizar' }).click();
+
+    await expect(page.getByText(`Version (${NEXT_VERSION})`)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Registrar inicio de jornada' })).toBeVisible();
+    await expect(gate).toHaveCount(0);
+  });
 });

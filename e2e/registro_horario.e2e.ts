@@ -217,13 +217,17 @@ test('a clock-in answered after switching tabs shows nothing and sends no reload
 test.describe('with another required version', () => {
   test.use({ serverEnv: { REQUIRED_APP_VERSION: '1.3.0' } });
 
-  test('the version gate shows its error and a retry', async ({ page, demo }) => {
+  test('the version gate shows its error, a retry and "Actualizar"', async ({ page, demo }) => {
     await loginAs(page, demo, 'empleado');
     await expect(page.getByRole('alert')).toHaveText(
       'Error al conectar: Debe actualizar la versión',
     );
     await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Registro horario' })).toHaveCount(0);
+    // The server has no newer build than the running one.
+    await page.getByRole('button', { name: 'Actualizar' }).click();
+    await expect(snack(page, 'No hay ninguna versión nueva todavía.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
   });
 });
 

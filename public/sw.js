@@ -1,7 +1,7 @@
 // The app's service worker: it keeps the app shell (the start screen and the last build) for
 // offline starts, shows the notifications the page asks for and handles their clicks. It never
-// caches or answers an API request. A new build waits for the next start: the worker does not
-// skip waiting, so a running screen never gets code swapped under it.
+// caches or answers an API request. A new build waits: the worker skips waiting only when a page
+// asks for it (its "Actualizar"), so a running screen never gets code swapped under it unasked.
 
 // Written by the build: the shell's files and a version that changes with them. Absent in
 // development, where nothing is cached.
@@ -11,6 +11,11 @@ const CACHE = SHELL ? CACHE_PREFIX + SHELL.version : null;
 
 self.addEventListener('install', (event) => {
   if (CACHE) event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL.files)));
+});
+
+// The page that asks (src/platform/web_updates.ts) reloads once this worker controls it.
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'plenzo:skip-waiting') self.skipWaiting();
 });
 
 self.addEventListener('activate', (event) => {

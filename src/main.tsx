@@ -85,6 +85,8 @@ async function main(): Promise<void> {
       <MyApp {...app} start={start} />
     </StrictMode>,
   );
+  // Looks for new builds from a little after start-up on; nothing of it is on the way to the form.
+  ports.updates.watch();
 }
 
 void main();

@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_API_PRUEBAS?: string;
   readonly VITE_PUSH_URL?: string;
   readonly VITE_DOCUMENT_ORIGINS?: string;
+  /** The compiled-in app version; package.json's when unset. */
+  readonly VITE_APP_VERSION?: string;
 }
 
 interface ImportMeta {

@@ -1,4 +1,4 @@
-// The root: theme, services, the page stack's views, snack bars and dialogs.
+// The root: theme, services, the page stack's views, snack bars, dialogs and the update offer.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
@@ -6,6 +6,7 @@ import { InicioApp } from './inicio_app';
 import type { _InicioAppState } from './inicio_app_state';
 import { ROUTES } from './routes';
 import { ScreenBoundary } from './screen_boundary';
+import { UpdateOffer } from './update_offer';
 import { DialogHost, type DialogController } from '../ui/dialog_host';
 import { NavigatorHost } from '../ui/navigator_host';
 import type { PageStack } from '../ui/page_stack';
@@ -50,6 +51,7 @@ export function MyApp({
           <NavigatorHost stack={stack} views={views} />
           <SnackBarHost controller={snackBar} />
           <DialogHost controller={dialogs} />
+          <UpdateOffer updates={services.ports.updates} />
         </ScreenBoundary>
       </ServicesContext.Provider>
     </ThemeProvider>

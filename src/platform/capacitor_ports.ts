@@ -10,6 +10,7 @@ import { capacitorPreferences } from './capacitor_preferences';
 import { CapacitorPush } from './capacitor_push';
 import { capacitorSecureStore } from './capacitor_secure_store';
 import { capacitorUrlLauncher } from './capacitor_url_launcher';
+import { noAppUpdates } from './app_updates';
 import type { Clock } from './clock';
 import type { PlatformPorts } from './ports';
 
@@ -24,5 +25,7 @@ export function createCapacitorPorts(clock: Clock): PlatformPorts {
     haptics: capacitorHaptics,
     lifecycle: new CapacitorLifecycle(),
     connectivity: new CapacitorConnectivity(),
+    // The store updates the app: the version gate's text is all there is.
+    updates: noAppUpdates,
   };
 }

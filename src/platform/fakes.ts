@@ -1,5 +1,6 @@
 // In-memory stand-ins for every port, for tests.
 import type {
+  AppUpdates,
   ClipboardPort,
   Connectivity,
   HapticsPort,
@@ -266,6 +267,35 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
+/** Scripted builds: `newBuild` is what a check would find; nothing reloads, `applied` counts. */
+export class FakeAppUpdates implements AppUpdates {
+  supported = true;
+  available = false;
+  /** What the next updateNow finds on the server. */
+  newBuild = false;
+  checks = 0;
+  applied = 0;
+  private readonly changes = new Listeners<void>();
+
+  onChange(listener: () => void): Unsubscribe {
+    return this.changes.add(listener);
+  }
+  watch(): void {}
+  apply(): void {
+    if (this.available) this.applied++;
+  }
+  updateNow(): Promise<boolean> {
+    this.checks++;
+    if (this.newBuild) this.makeAvailable();
+    this.apply();
+    return Promise.resolve(this.available);
+  }
+  makeAvailable(): void {
+    this.available = true;
+    this.changes.emit();
+  }
+}
+
 export interface FakePorts extends PlatformPorts {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
@@ -276,6 +306,7 @@ export interface FakePorts extends PlatformPorts {
   haptics: CountingHaptics;
   lifecycle: FakeLifecycle;
   connectivity: FakeConnectivity;
+  updates: FakeAppUpdates;
 }
 
 export function createFakePorts(): FakePorts {
@@ -289,5 +320,6 @@ export function createFakePorts(): FakePorts {
     haptics: new CountingHaptics(),
     lifecycle: new FakeLifecycle(),
     connectivity: new FakeConnectivity(),
+    updates: new FakeAppUpdates(),
   };
 }

@@ -127,6 +127,25 @@ export interface Connectivity {
   isOnline(): boolean;
 }
 
+/**
+ * New builds of the app where it updates itself in place: the web app's service worker. A new
+ * build waits until the user asks for it, so a running screen never gets code swapped under it.
+ */
+export interface AppUpdates {
+  /** False where builds arrive otherwise (Android's store, a browser without service workers). */
+  readonly supported: boolean;
+  /** A newer build than the running one is ready: apply() runs it. */
+  readonly available: boolean;
+  /** Called when `available` changes. */
+  onChange(listener: () => void): Unsubscribe;
+  /** Looks for a new build now, on each return to the foreground and when the connection returns. */
+  watch(): void;
+  /** Runs the newer build that is ready: activates it and reloads the page, once. */
+  apply(): void;
+  /** Looks for a newer build, waits until it is ready and runs it; false when there is none. */
+  updateNow(): Promise<boolean>;
+}
+
 export interface PlatformPorts {
   secureStore: SecureStore;
   preferences: Preferences;
@@ -137,4 +156,5 @@ export interface PlatformPorts {
   haptics: HapticsPort;
   lifecycle: Lifecycle;
   connectivity: Connectivity;
+  updates: AppUpdates;
 }

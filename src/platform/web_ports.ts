@@ -1,11 +1,12 @@
 // The ports in a browser.
+import { deferredAppUpdates, noAppUpdates } from './app_updates';
 import type { Clock } from './clock';
 import { secureDatabaseOpening } from './early_start';
 import type { PlatformPorts } from './ports';
 import { WebConnectivity, WebLifecycle, webClipboard, webHaptics } from './web_device';
 import { WebLocalNotifications } from './web_local_notifications';
 import { webPreferences } from './web_preferences';
-import { createBrowserNotifier } from './web_notifier';
+import { createBrowserNotifier, REGISTER_AFTER_MS } from './web_notifier';
 import { WebPush } from './web_push';
 import { WebSecureStore } from './web_secure_store';
 import { WebUrlLauncher } from './web_url_launcher';
@@ -42,5 +43,12 @@ export function createWebPorts(clock: Clock): PlatformPorts {
     haptics: webHaptics,
     lifecycle: new WebLifecycle(),
     connectivity: new WebConnectivity(),
+    updates: navigator.serviceWorker
+      ? deferredAppUpdates(
+          async () => (await import('./web_updates')).createWebUpdates(navigator.serviceWorker),
+          clock,
+          REGISTER_AFTER_MS,
+        )
+      : noAppUpdates,
   };
 }

@@ -1,5 +1,5 @@
-// The one home of the app version: package.json's, taken at build time.
+// The one home of the app version: the build setting VITE_APP_VERSION, else package.json's.
 import { version } from '../../package.json';
 
 /** The version the backend may require another of. */
-export const APP_VERSION: string = version;
+export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION?.trim() || version;

@@ -26,11 +26,14 @@ const CARD_SX: ExtraSx = {
 export function ErrorView({
   text,
   onRetry,
+  action,
   centred = false,
   sx,
 }: {
   text: string;
   onRetry?: () => void;
+  /** A way out the failure itself offers, above "Reintentar" (a new build, say). */
+  action?: { label: string; onPress: () => void };
   centred?: boolean;
   sx?: ExtraSx;
 }) {
@@ -39,6 +42,11 @@ export function ErrorView({
       <Typography role="alert" sx={{ color: red.A100, fontWeight: 600, alignSelf: 'stretch' }}>
         {text}
       </Typography>
+      {action && (
+        <Button variant="contained" onClick={action.onPress}>
+          {action.label}
+        </Button>
+      )}
       {onRetry && (
         <Button variant="outlined" onClick={onRetry}>
           Reintentar

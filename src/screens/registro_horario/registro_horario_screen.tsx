@@ -94,7 +94,15 @@ export function RegistroHorarioScreen() {
 function _errorView(state: State) {
   return (
     <Box sx={{ height: '100%', bgcolor: '#000', px: 2, pt: 6 }}>
-      <ErrorView text={state._mensajeError ?? ''} onRetry={() => void state._onPullRefresh()} />
+      <ErrorView
+        text={state._mensajeError ?? ''}
+        onRetry={() => void state._onPullRefresh()}
+        action={
+          state._puedeActualizar
+            ? { label: 'Actualizar', onPress: () => void state._actualizar() }
+            : undefined
+        }
+      />
       <Box sx={{ mt: 2 }}>{_marcaPendiente(state)}</Box>
     </Box>
   );

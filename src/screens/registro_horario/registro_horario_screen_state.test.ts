@@ -12,6 +12,7 @@ import {
   ENVIAR_AL_VOLVER,
   TEXTO_CIERRE,
   TEXTO_INICIO,
+  TEXTO_SIN_VERSION_NUEVA,
   TEXTO_YA_PENDIENTE,
 } from './registro_horario_screen_state';
 
@@ -216,6 +217,42 @@ describe('workday load', () => {
   it('a version gate leaves the session globals untouched', async () => {
     const { services } = await mounted(ok(workday({ version: '2.0.0', estructura: true })));
     expect(services.session.esEstructura).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'the version gate',
+      reply: ok(workday({ version: '1.3.0' })),
+      supported: true,
+      offer: true,
+    },
+    {
+      name: 'the gate on Android',
+      reply: ok(workday({ version: '1.3.0' })),
+      supported: false,
+      offer: false,
+    },
+    { name: 'another failure', reply: { status: 500, json: {} }, supported: true, offer: false },
+  ] satisfies { name: string; reply: FakeReply; supported: boolean; offer: boolean }[])(
+    '"Actualizar" after $name: $offer',
+    async ({ reply, supported, offer }) => {
+      const { state, services } = await mounted(reply);
+      services.ports.updates.supported = supported;
+      expect(state._puedeActualizar).toBe(offer);
+    },
+  );
+
+  it.each([
+    { name: 'runs a newer build', newBuild: true, applied: 1, snacks: [] },
+    { name: 'says there is none', newBuild: false, applied: 0, snacks: [TEXTO_SIN_VERSION_NUEVA] },
+  ])('"Actualizar" $name', async ({ newBuild, applied, snacks }) => {
+    const { state, services } = await mounted(ok(workday({ version: '1.3.0' })));
+    services.ports.updates.newBuild = newBuild;
+    await state._actualizar();
+    expect(services.ports.updates.applied).toBe(applied);
+    expect(services.snackBar.shown).toEqual(snacks);
+    // Without a new build the gate and its retry stay.
+    expect(state._puedeActualizar).toBe(true);
   });
 
   it('keeps "comida"."autorizado" when it comes null', async () => {

@@ -48,6 +48,9 @@ export const TEXTO_DIA_LIBRE_REGISTRADO =
 export const ENVIAR_AL_VOLVER = 'Enviar al volver la conexión';
 export const TEXTO_YA_PENDIENTE = 'Ya tienes un fichaje pendiente de envío';
 
+export const TEXTO_VERSION_DESFASADA = `Error al conectar: ${new VersionDesfasada().message}`;
+export const TEXTO_SIN_VERSION_NUEVA = 'No hay ninguna versión nueva todavía.';
+
 export type EstadoJornada = 'cargando' | 'error' | 'sinComenzar' | 'abierta' | 'diaLibreRegistrado';
 
 const CARGA_JORNADA = 'jornada';
@@ -214,6 +217,18 @@ export class _RegistroHorarioScreenState extends ScreenState {
 
   private get _ahora(): Date {
     return this.services.clock.now();
+  }
+
+  /** The version gate stopped the load where a newer build can be fetched in place. */
+  get _puedeActualizar(): boolean {
+    return this._mensajeError === TEXTO_VERSION_DESFASADA && this.services.ports.updates.supported;
+  }
+
+  /** Fetches and runs the newer build, which reloads the app; without one, says so. */
+  async _actualizar(): Promise<void> {
+    await this.exclusive('actualizar', async () => {
+      if (!(await this.services.ports.updates.updateNow())) this.snack(TEXTO_SIN_VERSION_NUEVA);
+    });
   }
 
   // ---- Loading
