@@ -77,7 +77,7 @@ export const STATES: DrawnState[] = [
       await page.route('**/set_clock_in/', (route) => route.abort('internetdisconnected'));
       await page.getByRole('button', { name: 'Registrar inicio de jornada' }).click();
       await page.getByRole('button', { name: 'Enviar al volver la conexión' }).click();
-      await page.unroute('**/set_clock_in/');
+      // Routed before the abort is lifted, so that no send in between reaches the server.
       await page.route('**/set_clock_in/', (route) =>
         route.fulfill({ json: { error: 1, data: 'Fuera de horario' } }),
       );
