@@ -101,8 +101,9 @@ export class _RegistroHorarioScreenState extends ScreenState {
       // The worker just loaded owns the presses shown and sent from now on.
       if (jornada.trabajadorId !== null) {
         const owner = { host: this.services.session.host, worker: jornada.trabajadorId };
-        // A queue that cannot load must not fail the workday: presses are then only reported.
-        await this.services
+        // Not waited on: the workday shows while the queue loads. A queue that cannot load must
+        // not fail the workday: presses are then only reported.
+        this.adjuntandoCola = this.services
           .clockQueue()
           .then((cola) => cola.attach(owner))
           .catch(() => {});
@@ -159,10 +160,17 @@ export class _RegistroHorarioScreenState extends ScreenState {
     failure: () => null,
   });
 
+  /** The queue taking the loaded worker as its owner. */
+  private adjuntandoCola: Promise<void> = Promise.resolve();
+
   private readonly envioCola = this.declareLoad({
     kind: ENVIO_COLA,
     status: new LoadStatus(false),
-    fetch: async () => (await this.services.clockQueue()).send(),
+    // After the worker just loaded owns the queue: sending finds their presses.
+    fetch: async () => {
+      await this.adjuntandoCola;
+      return (await this.services.clockQueue()).send();
+    },
     fill: () => {},
     failure: () => null,
   });
