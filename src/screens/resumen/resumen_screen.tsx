@@ -113,6 +113,7 @@ function _body(state: State) {
 
 function _globalView(state: State) {
   const g = state._global;
+  const saldo = textoSaldo(g.saldoTexto, g.saldo);
   const nombre = nombreCompleto(g);
   return (
     <>
@@ -137,39 +138,24 @@ function _globalView(state: State) {
         <KpiTile label="Horas extra pagadas" value={_fmtDecToHHMM(g.horasExtraPagadas)} />
       </TileRow>
       <TileRow>
-        <KpiTile
-          label="Saldo"
-          value={textoSaldo(g.saldoTexto, g.saldo)}
-          accent={_saldoColor(g.saldo)}
-        />
+        <KpiTile label="Saldo" value={saldo} accent={_saldoColor(g.saldo)} />
       </TileRow>
-      {_saldoBanner(
-        g.saldo,
-        _saldoGlobalMensaje(g.saldo, textoSaldo(g.saldoTexto, g.saldo)),
-        _saldoGlobalTitulo(g.saldo),
-      )}
+      {_saldoBanner(g.saldo, _saldoGlobalMensaje(g.saldo, saldo), _saldoGlobalTitulo(g.saldo))}
     </>
   );
 }
 
 function _periodView(state: State) {
   const p = state._periodo;
+  const saldo = textoSaldo(p.saldoTexto, p.saldo);
   return (
     <>
       <TileRow>
         <KpiTile label="Horas teóricas" value={_fmtDecToHHMM(p.horasTeoricas)} />
         <KpiTile label="Horas fichadas" value={_fmtDecToHHMM(p.horasFichadas)} />
-        <KpiTile
-          label="Saldo"
-          value={textoSaldo(p.saldoTexto, p.saldo)}
-          accent={_saldoColor(p.saldo)}
-        />
+        <KpiTile label="Saldo" value={saldo} accent={_saldoColor(p.saldo)} />
       </TileRow>
-      {_saldoBanner(
-        p.saldo,
-        _saldoMensaje(p.saldo, textoSaldo(p.saldoTexto, p.saldo)),
-        _saldoTitulo(p.saldo),
-      )}
+      {_saldoBanner(p.saldo, _saldoMensaje(p.saldo, saldo), _saldoTitulo(p.saldo))}
       <Card sx={CARD_SX}>
         <_CardTitle title="Incidencias de la semana pasada" />
         {p.incidencias.length === 0 ? (
