@@ -1,5 +1,6 @@
 // The one home of the app version: the build setting VITE_APP_VERSION, else package.json's.
 import { version } from '../../package.json';
 
-/** The version the backend may require another of. */
-export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION?.trim() || version;
+/** The version the backend may require another of. Outside Vite (a Node benchmark) there is no env. */
+const env = import.meta.env as ImportMetaEnv | undefined;
+export const APP_VERSION: string = env?.VITE_APP_VERSION?.trim() || version;
