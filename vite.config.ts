@@ -77,6 +77,32 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * The entry's own styles (the font faces) go inline into index.html: a stylesheet link would hold
+ * the start screen's first paint until it arrives, and by then the script often runs first.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'plenzo-inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (link, file: string) => {
+            const asset = bundle[file];
+            // The file stays: lazily loaded parts still name it among what they preload.
+            if (asset?.type !== 'asset') return link;
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 /** Where `npm run dev` sends the API and the push channel: a demo server's origin. */
 function demoApi(): string {
   const target = process.env['DEMO_API'] || 'http://127.0.0.1:8080';
@@ -92,7 +118,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const target = demoApi();
   return {
-    plugins: [react(), contentSecurityPolicy(env), appShell()],
+    plugins: [react(), contentSecurityPolicy(env), inlineEntryStyles(), appShell()],
     build: {
       target: 'es2022',
       sourcemap: false,

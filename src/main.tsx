@@ -5,8 +5,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startScreen } from './app/inicio_app';
 import { MyApp } from './app/my_app';
-import { preloadRoute } from './app/routes';
+import { prepareRoute, preloadRoute } from './app/routes';
 import { BackendClient } from './backend/client';
+import { HeadStarts } from './backend/head_starts';
 import { createPlatformPorts, onAndroidBack } from './platform';
 import { systemClock } from './platform/clock';
 import { debugLog } from './platform/debug_log';
@@ -37,6 +38,7 @@ function buildServices(ports: PlatformPorts): {
   const services: AppServices = {
     session,
     backend,
+    headStarts: new HeadStarts(backend, session, systemClock),
     sessionService: new SessionService({
       session,
       backend,
@@ -57,7 +59,7 @@ function buildServices(ports: PlatformPorts): {
           }),
       )),
     clock: systemClock,
-    navigator: preloadingNavigator(stack, preloadRoute),
+    navigator: preloadingNavigator(stack, (route) => prepareRoute(route, services)),
     snackBar,
     dialogs,
     log: debugLog,

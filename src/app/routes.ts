@@ -1,22 +1,60 @@
-// The one place that maps a route to its view and its frame. Screens after login load lazily.
+// The one place that maps a route to its view, its frame and what it asks for as it opens.
+// Screens after login load lazily.
 import { createElement, type ComponentType } from 'react';
+import type { OpeningRequest } from '../backend/head_starts';
 import type { RouteArgs, RouteName } from '../ui/navigator';
 import type { PageFrame } from '../ui/page_scaffold';
+import type { AppServices } from '../ui/services';
+import type { TabScreen } from '../screens/home/home_screen';
 import { LoginScreen } from '../screens/login/login_screen';
 import { framedScreen } from './screen_boundary';
-import { screenCode } from './screen_code';
+import { loadedCode, screenCode, type ScreenCode } from './screen_code';
 
 export type RouteView<R extends RouteName> = ComponentType<{ args: RouteArgs[R] }>;
 
 /** A screen without an app bar of its own: the time clock, the shell, the login. */
 const BARE: PageFrame = {};
 
-/** A lazily loaded screen in its frame. */
-function lazyScreen<P extends object>(
-  frame: PageFrame,
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  return framedScreen(frame, screenCode(load).View);
+type Opening = (services: AppServices) => readonly OpeningRequest<unknown>[];
+
+/**
+ * What each screen asks for as it opens, from its screen's own small module: sent by the press
+ * that opens it, while the screen's code is still on its way.
+ */
+const OPENINGS = {
+  home: async () => (await import('../screens/home/home_opening')).homeOpening,
+  registro_horario: async () =>
+    (await import('../screens/registro_horario/registro_horario_opening')).registroHorarioOpening,
+  vacaciones: async () =>
+    (await import('../screens/vacaciones/vacaciones_opening')).vacacionesOpening,
+  datos_trabajador: async () =>
+    (await import('../screens/datos_trabajador/datos_trabajador_opening')).datosTrabajadorOpening,
+  avisos: async () => (await import('../screens/avisos/avisos_opening')).avisosOpening,
+  historial: async () => (await import('../screens/historial/historial_opening')).historialOpening,
+  resumen: async () => (await import('../screens/resumen/resumen_opening')).resumenOpening,
+  mi_equipo: async () => (await import('../screens/mi_equipo/mi_equipo_opening')).miEquipoOpening,
+} satisfies Record<string, () => Promise<Opening>>;
+
+type OpenedScreen = keyof typeof OPENINGS;
+
+/** The requests wait for no screen code, only for their own small module. */
+function startRequests(screen: OpenedScreen, services: AppServices): void {
+  const pressed = services.headStarts.moment();
+  void OPENINGS[screen]().then(
+    (opening) => {
+      for (const request of opening(services)) services.headStarts.start(request, pressed);
+    },
+    () => {}, // no head start: the screen asks for itself
+  );
+}
+
+type Code = Pick<ScreenCode<never>, 'isLoaded' | 'preload'>;
+
+/** Fetches code not yet in; null when every part is in, so the caller need not wait. */
+function pending(codes: readonly Code[]): Promise<void> | null {
+  const missing = codes.filter((code) => !code.isLoaded());
+  if (missing.length === 0) return null;
+  return Promise.all(missing.map((code) => code.preload())).then(() => {});
 }
 
 const home = screenCode<{ args: RouteArgs['home'] }>(async () => {
@@ -30,51 +68,98 @@ const horario = screenCode<object>(
   async () =>
     (await import('../screens/registro_horario/registro_horario_screen')).RegistroHorarioScreen,
 );
+const historial = screenCode<{ args: RouteArgs['historial'] }>(
+  async () => (await import('../screens/historial/historial_screen')).HistorialScreen,
+);
+const resumen = screenCode<{ args: RouteArgs['resumen'] }>(
+  async () => (await import('../screens/resumen/resumen_screen')).ResumenScreen,
+);
+const miEquipo = screenCode<{ args: RouteArgs['mi_equipo'] }>(
+  async () => (await import('../screens/mi_equipo/mi_equipo_screen')).MiEquipoScreen,
+);
+const calendarioLaboral = screenCode<{ args: RouteArgs['calendario_laboral'] }>(
+  async () =>
+    (await import('../screens/calendario_laboral/calendario_laboral_screen'))
+      .CalendarioLaboralScreen,
+);
 
-/** Loads a route's view ahead of opening it; null when there is nothing to wait for. */
+/** The code each route needs before it shows; the shell opens on its first tab. */
+const ROUTE_CODE: Partial<Record<RouteName, readonly Code[]>> = {
+  home: [home, horario],
+  historial: [historial],
+  resumen: [resumen],
+  mi_equipo: [miEquipo],
+  calendario_laboral: [calendarioLaboral],
+};
+
+/** What each route asks for as it opens; the shell opens on the time clock. */
+const ROUTE_OPENINGS: Partial<Record<RouteName, readonly OpenedScreen[]>> = {
+  home: ['home', 'registro_horario'],
+  historial: ['historial'],
+  resumen: ['resumen'],
+  mi_equipo: ['mi_equipo'],
+};
+
+/**
+ * Readies a route as it is asked for: its first requests and its code are fetched at once. The
+ * answer is what to wait for before opening it: the shell's code, so that start-up keeps its
+ * progress indicator until the shell can draw; a screen opens at once in its frame.
+ */
+export function prepareRoute(route: RouteName, services: AppServices): Promise<void> | null {
+  for (const screen of ROUTE_OPENINGS[route] ?? []) startRequests(screen, services);
+  const code = preloadRoute(route);
+  if (route === 'home') return code;
+  void code?.catch(() => {}); // drawn, the screen says itself what went wrong
+  return null;
+}
+
+/** Fetches a route's code ahead of opening it; null when it is in already. */
 export function preloadRoute(route: RouteName): Promise<void> | null {
-  if (route !== 'home' || (home.isLoaded() && horario.isLoaded())) return null;
-  // The shell opens on its first tab: both are in before it shows.
-  return Promise.all([home.preload(), horario.preload()]).then(() => {});
+  for (const screen of ROUTE_OPENINGS[route] ?? []) void OPENINGS[screen]().catch(() => {});
+  return pending(ROUTE_CODE[route] ?? []);
 }
 
 export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
-  login: framedScreen(BARE, LoginScreen),
-  home: framedScreen(BARE, home.View),
-  historial: lazyScreen(
-    { title: 'Historial', back: true },
-    async () => (await import('../screens/historial/historial_screen')).HistorialScreen,
-  ),
-  resumen: lazyScreen(
-    { title: 'Resumen', back: true },
-    async () => (await import('../screens/resumen/resumen_screen')).ResumenScreen,
-  ),
-  mi_equipo: lazyScreen(
-    { title: 'Mi equipo', back: true },
-    async () => (await import('../screens/mi_equipo/mi_equipo_screen')).MiEquipoScreen,
-  ),
-  calendario_laboral: lazyScreen(
-    { title: 'Calendario laboral', back: true },
-    async () =>
-      (await import('../screens/calendario_laboral/calendario_laboral_screen'))
-        .CalendarioLaboralScreen,
-  ),
+  login: framedScreen(BARE, loadedCode(LoginScreen)),
+  home: framedScreen(BARE, home),
+  historial: framedScreen({ title: 'Historial', back: true }, historial),
+  resumen: framedScreen({ title: 'Resumen', back: true }, resumen),
+  mi_equipo: framedScreen({ title: 'Mi equipo', back: true }, miEquipo),
+  calendario_laboral: framedScreen({ title: 'Calendario laboral', back: true }, calendarioLaboral),
 };
 
+/** A tab of the shell: its view in its frame, readied by the press on it as a route is. */
+function tab(frame: PageFrame, code: ScreenCode<object>, name: OpenedScreen): TabScreen {
+  return {
+    View: framedScreen(frame, code),
+    prepare(services) {
+      startRequests(name, services);
+      void pending([code])?.catch(() => {}); // drawn, the tab says itself what went wrong
+    },
+  };
+}
+
 /** The tab screens of the home shell, by tab index, each in its frame above the bottom bar. */
-const TAB_SCREENS: readonly ComponentType[] = [
-  framedScreen(BARE, horario.View),
-  lazyScreen(
+const TAB_SCREENS: readonly TabScreen[] = [
+  tab(BARE, horario, 'registro_horario'),
+  tab(
     { title: 'Vacaciones' },
-    async () => (await import('../screens/vacaciones/vacaciones_screen')).VacacionesScreen,
+    screenCode(
+      async () => (await import('../screens/vacaciones/vacaciones_screen')).VacacionesScreen,
+    ),
+    'vacaciones',
   ),
-  lazyScreen(
+  tab(
     { title: 'Mis datos', large: true },
-    async () =>
-      (await import('../screens/datos_trabajador/datos_trabajador_screen')).DatosTrabajadorScreen,
+    screenCode(
+      async () =>
+        (await import('../screens/datos_trabajador/datos_trabajador_screen')).DatosTrabajadorScreen,
+    ),
+    'datos_trabajador',
   ),
-  lazyScreen(
+  tab(
     { title: 'Avisos', large: true },
-    async () => (await import('../screens/avisos/avisos_screen')).AvisosScreen,
+    screenCode(async () => (await import('../screens/avisos/avisos_screen')).AvisosScreen),
+    'avisos',
   ),
 ];

@@ -16,7 +16,7 @@ function showScreen(...fetches: (() => Promise<() => string>)[]) {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const services = createTestServices();
   const load = vi.fn(() => fetches[load.mock.calls.length - 1]!());
-  const Screen = framedScreen({ title: 'Historial', back: true }, screenCode(load).View);
+  const Screen = framedScreen({ title: 'Historial', back: true }, screenCode(load));
   render(
     <ThemeProvider theme={theme}>
       <ServicesContext.Provider value={services}>

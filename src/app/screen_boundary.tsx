@@ -6,7 +6,7 @@ import type { Unsubscribe } from '../platform/ports';
 import { ErrorView } from '../ui/error_view';
 import { FramedPage, LoadingIndicator, type PageFrame } from '../ui/page_scaffold';
 import { ServicesContext } from '../ui/services_context';
-import { ScreenCodeUnavailable } from './screen_code';
+import { ScreenCodeUnavailable, type ScreenCode } from './screen_code';
 
 export const SIN_CODIGO = 'No se pudo cargar esta parte de la aplicación. Comprueba la conexión.';
 export const SIN_DIBUJO = 'No se pudo mostrar esta parte de la aplicación.';
@@ -78,23 +78,26 @@ export class ScreenBoundary extends Component<
 
 /**
  * A route's view in its screen's frame: the frame and a progress indicator while its code is
- * on the way, the frame and why while it cannot draw.
+ * on the way (or while a part of it suspends), the frame and why while it cannot draw.
  */
 export function framedScreen<P extends object>(
   frame: PageFrame,
-  View: ComponentType<P>,
+  code: ScreenCode<P>,
 ): ComponentType<P> {
+  const waiting = (
+    <FramedPage frame={frame}>
+      <LoadingIndicator />
+    </FramedPage>
+  );
+  function ScreenView(props: P) {
+    const View = code.useView();
+    return View === null ? waiting : <View {...props} />;
+  }
   return function FramedScreen(props: P) {
     return (
       <ScreenBoundary frame={frame}>
-        <Suspense
-          fallback={
-            <FramedPage frame={frame}>
-              <LoadingIndicator />
-            </FramedPage>
-          }
-        >
-          <View {...props} />
+        <Suspense fallback={waiting}>
+          <ScreenView {...props} />
         </Suspense>
       </ScreenBoundary>
     );

@@ -1,7 +1,7 @@
-// A screen's code fetched on first use, and fetched again after a failure. One React.lazy keeps
-// a failed fetch for good, which would leave the screen failed until the page reloads: each
-// fetch gets its own.
-import { createElement, lazy, useState, type ComponentType } from 'react';
+// A screen's code fetched on first use, and fetched again after a failure. Drawn without
+// suspending: React holds content revealed after a suspended fallback for 300 ms, a wait that
+// would come on top of the fetch.
+import { useEffect, useState, type ComponentType } from 'react';
 
 /** A screen's code that did not arrive. `retry` lets the next drawing fetch it again. */
 export class ScreenCodeUnavailable extends Error {
@@ -16,13 +16,18 @@ export class ScreenCodeUnavailable extends Error {
 
 export interface ScreenCode<P> {
   /**
-   * The screen itself once its code is in, drawn at once without suspending; until then it
-   * suspends, and a failed fetch throws a ScreenCodeUnavailable to the boundary above.
+   * The screen itself once its code is in; null while it is on its way, and the caller is drawn
+   * again when it arrives. A failed fetch throws a ScreenCodeUnavailable to the boundary above.
    */
-  readonly View: ComponentType<P>;
+  useView(): ComponentType<P> | null;
   /** Fetches the code ahead of drawing it; again when an earlier fetch failed. */
   preload(): Promise<void>;
   isLoaded(): boolean;
+}
+
+interface Drawn<P> {
+  readonly view: ComponentType<P> | null;
+  readonly failure: ScreenCodeUnavailable | null;
 }
 
 export function screenCode<P extends object>(load: () => Promise<ComponentType<P>>): ScreenCode<P> {
@@ -30,13 +35,10 @@ export function screenCode<P extends object>(load: () => Promise<ComponentType<P
   /** The fetch that drawings wait on; a failed one stays until it is retried. */
   let fetching: Promise<ComponentType<P>> | null = null;
   let failed = false;
-  /** The lazy view over that fetch. */
-  let waiting: ComponentType<P> | null = null;
   const retry = (): void => {
     if (!failed) return;
     failed = false;
     fetching = null;
-    waiting = null;
   };
   const current = (): Promise<ComponentType<P>> =>
     (fetching ??= load().then(
@@ -46,19 +48,42 @@ export function screenCode<P extends object>(load: () => Promise<ComponentType<P
         throw new ScreenCodeUnavailable(error, retry);
       },
     ));
-  const lazyView = (): ComponentType<P> =>
-    (waiting ??= lazy(async () => ({ default: await current() })));
-  function View(props: P) {
-    // Chosen once per mount: turning from the lazy view to the view itself would remount it.
-    const [Shown] = useState<ComponentType<P>>(() => view ?? lazyView());
-    return createElement(Shown, props);
+  function useView(): ComponentType<P> | null {
+    const [drawn, setDrawn] = useState<Drawn<P>>(() => ({ view, failure: null }));
+    const waiting = drawn.view === null && drawn.failure === null;
+    useEffect(() => {
+      if (!waiting) return;
+      let shown = true;
+      current().then(
+        (loaded) => shown && setDrawn({ view: loaded, failure: null }),
+        (failure: unknown) =>
+          shown &&
+          setDrawn({
+            view: null,
+            failure:
+              failure instanceof ScreenCodeUnavailable
+                ? failure
+                : new ScreenCodeUnavailable(failure, retry),
+          }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [waiting]);
+    if (drawn.failure !== null) throw drawn.failure;
+    return drawn.view;
   }
   return {
-    View,
+    useView,
     preload: () => {
       retry();
       return current().then(() => {});
     },
     isLoaded: () => view !== null,
   };
+}
+
+/** A screen that comes with the entry. */
+export function loadedCode<P extends object>(view: ComponentType<P>): ScreenCode<P> {
+  return { useView: () => view, preload: () => Promise.resolve(), isLoaded: () => true };
 }

@@ -3,17 +3,17 @@ import type { Navigator, RouteArgs, RouteName } from './navigator';
 /**
  * Opens a page only once its view has loaded, keeping the shown page until then instead of a
  * loading page: React holds a lazily loaded page back until 300 ms after its loading page shows,
- * a wait that serves nothing. `preload` answers null when the route's view is ready. Pages open
- * in the order asked.
+ * a wait that serves nothing. `prepare` readies a route as it is asked for (its first requests go
+ * out at once) and answers null when its view is ready. Pages open in the order asked.
  */
 export function preloadingNavigator(
   stack: Navigator,
-  preload: (route: RouteName) => Promise<void> | null,
+  prepare: (route: RouteName) => Promise<void> | null,
 ): Navigator {
   let queue: Promise<void> = Promise.resolve();
   let queued = 0;
   const open = (route: RouteName, go: () => void): void => {
-    const loading = preload(route);
+    const loading = prepare(route);
     if (loading === null && queued === 0) {
       go();
       return;

@@ -1,4 +1,5 @@
 import type { BackendClient } from '../backend/client';
+import type { HeadStarts } from '../backend/head_starts';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debug_log';
 import type { ChangeSignal } from '../platform/listeners';
@@ -16,6 +17,8 @@ export interface AppServices {
    */
   session: SessionStore;
   backend: BackendClient;
+  /** A screen's first requests, sent at the press that opens it; its first load takes them. */
+  headStarts: HeadStarts;
   /** Built once per process: restore, login, logout, push registration and subscriptions. */
   sessionService: SessionService;
   ports: PlatformPorts;

@@ -1,9 +1,9 @@
 import { AppException, describeFailure } from '../../backend/errors';
-import { fetchCalendarioLaboral } from '../../backend/notices';
 import type { CalendarDate } from '../../ui/format';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { leerFestivos } from '../../ui/holiday_list';
+import { calendarioLaboralRequest } from './avisos_opening';
 
 /** The icons a notice may carry; the view draws them. */
 export type AvisoIcon = 'calendario';
@@ -36,7 +36,7 @@ export class _AvisosScreenState extends ScreenState {
   private readonly calendario = this.declareLoad({
     fetch: async (signal) => {
       const log = this.services.log;
-      const text = await fetchCalendarioLaboral(this.services.backend, log, signal);
+      const text = await this.services.headStarts.send(calendarioLaboralRequest(log), signal);
       // The year is not sent: the answer is this year's, as the device counts it.
       return leerFestivos(text, this.services.clock.now().getFullYear(), log);
     },

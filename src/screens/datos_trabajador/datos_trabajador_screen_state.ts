@@ -1,5 +1,6 @@
 import { describeFailure } from '../../backend/errors';
-import { fetchDatosTrabajador, type DatosTrabajador } from '../../backend/worker';
+import type { DatosTrabajador } from '../../backend/worker';
+import { datosTrabajadorRequest } from './datos_trabajador_opening';
 import { documentOrigins } from '../../session/entornos';
 import type { UrlLauncher } from '../../platform/ports';
 import { ScreenState } from '../../ui/kit/screen_state';
@@ -36,7 +37,7 @@ export class _DatosTrabajadorScreenState extends ScreenState {
   _ibanVisible = false;
 
   private readonly datos = this.declareLoad({
-    fetch: (signal) => fetchDatosTrabajador(this.services.backend, signal),
+    fetch: (signal) => this.services.headStarts.send(datosTrabajadorRequest, signal),
     fill: (data) => {
       this._data = data;
     },

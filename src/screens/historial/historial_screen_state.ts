@@ -5,8 +5,6 @@ import {
   borrarRegistro,
   corregirRegistro,
   crearRegistro,
-  fetchMotivosHistorial,
-  fetchRegistros,
 } from '../../backend/records';
 import type { TipoJornada } from '../../session/session_store';
 import type { TimerHandle } from '../../platform/clock';
@@ -15,6 +13,7 @@ import { PagedList } from '../../ui/kit/paged_list';
 import { LoadStatus, ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { _fmtDateTimeHuman } from './historial_format';
+import { motivosHistorialRequest, registrosRequest } from './historial_opening';
 import {
   _motivoDescripcionById,
   esLibre,
@@ -73,7 +72,7 @@ export class _HistorialScreenState extends ScreenState {
     kind: MOTIVOS,
     status: new LoadStatus(false),
     fetch: async (signal) => {
-      const respuesta = await fetchMotivosHistorial(this.services.backend, signal);
+      const respuesta = await this.services.headStarts.send(motivosHistorialRequest, signal);
       if ('mensaje' in respuesta) throw new MotivosRehusados(respuesta.mensaje);
       return respuesta.motivos;
     },
@@ -103,7 +102,7 @@ export class _HistorialScreenState extends ScreenState {
     super(services);
     this.list = new PagedList(this, services.clock, {
       pageSize: TAMANO_PAGINA,
-      fetchPage: (first, signal) => fetchRegistros(services.backend, first, TAMANO_PAGINA, signal),
+      fetchPage: (first, signal) => services.headStarts.send(registrosRequest(first), signal),
       failureText: (error) => `Error cargando historial: ${describeFailure(error)}`,
       merge: (listados, pagina) => {
         const ultima = pagina[pagina.length - 1];

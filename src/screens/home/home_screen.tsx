@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { Suspense, type ComponentType } from 'react';
 import { LoadingPage } from '../../ui/navigator_host';
 import { useScreenState } from '../../ui/kit/use_screen_state';
+import type { AppServices } from '../../ui/services';
 import { useServices } from '../../ui/services_context';
 import { badgeText } from '../../ui/vacation_states';
 import { _HomeScreenState } from './home_screen_state';
@@ -61,11 +62,20 @@ export function _vacacionesIconWithBadge(count: number) {
   );
 }
 
-/** `tabs`: the tab screens' views by tab index, passed in by the routes. */
-export function HomeScreen({ tabs }: { tabs: readonly ComponentType[] }) {
+/** A tab as the routes give it: its view, and what readies it before it shows. */
+export interface TabScreen {
+  readonly View: ComponentType;
+  /** Sends the tab's first requests and fetches its code, as the press on it is made. */
+  prepare(services: AppServices): void;
+}
+
+/** `tabs`: the tab screens by tab index, passed in by the routes. */
+export function HomeScreen({ tabs }: { tabs: readonly TabScreen[] }) {
   const services = useServices();
-  const state = useScreenState(() => new _HomeScreenState(services));
-  const Tab = tabs[state._selectedIndex]!;
+  const state = useScreenState(
+    () => new _HomeScreenState(services, (index) => tabs[index]?.prepare(services)),
+  );
+  const Tab = tabs[state._selectedIndex]!.View;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000' }}>

@@ -1,7 +1,7 @@
-import { fetchEstadosEquipo } from '../../backend/vacations';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
 import { awaitsDecision } from '../../ui/vacation_states';
+import { estadosEquipoRequest } from './home_opening';
 
 export const LOGOUT_INDEX = 4;
 const LOGOUT = 'logout';
@@ -20,7 +20,11 @@ export class _HomeScreenState extends ScreenState {
   _selectedIndex = 0;
   _pendingVacaciones = 0;
 
-  constructor(private readonly services: AppServices) {
+  /** `prepareTab` readies a tab as the press on it is made: its requests, its code. */
+  constructor(
+    private readonly services: AppServices,
+    private readonly prepareTab: (index: number) => void = () => {},
+  ) {
     super(services);
   }
 
@@ -35,6 +39,8 @@ export class _HomeScreenState extends ScreenState {
       void this._logout();
       return;
     }
+    // The shown tab pressed again is not opened afresh: nothing to ready.
+    if (index !== this._selectedIndex) this.prepareTab(index);
     this.setState(() => {
       this._selectedIndex = index;
     });
@@ -44,11 +50,8 @@ export class _HomeScreenState extends ScreenState {
   /** The badge fails silently and keeps its count. */
   private readonly badge = this.declareLoad({
     fetch: async (signal) => {
-      const estados = await fetchEstadosEquipo(
-        this.services.backend,
-        this.services.clock.now().getFullYear(),
-        signal,
-      );
+      const anio = this.services.clock.now().getFullYear();
+      const estados = await this.services.headStarts.send(estadosEquipoRequest(anio), signal);
       return estados.filter(awaitsDecision).length;
     },
     fill: (count) => {

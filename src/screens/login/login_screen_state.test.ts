@@ -28,6 +28,8 @@ describe('session check', () => {
     expect(s.fake.sent.map((r) => new URL(r.url).pathname)).toEqual(['/cierzo/api/register_fcm/']);
     expect(s.fake.sent[0]!.body).toEqual({ fcm_token: 'fake-device-token' });
     expect(s.navigator.calls).toEqual([{ op: 'replace', route: 'home', args: undefined }]);
+    // Still shown while the shell's code arrives: the form is not drawn on the way out.
+    expect(state._comprobandoSesion).toBe(true);
   });
 
   it('refreshes once from a stored refresh token, then opens the home shell', async () => {

@@ -46,6 +46,9 @@ export class _LoginScreenState extends ScreenState {
   }
 
   async _bootstrap(): Promise<void> {
+    // Once the home shell is on its way this screen is as good as gone: the form never shows,
+    // and is not drawn for nothing while the shell's code arrives.
+    let leaving = false;
     try {
       const choices = await this.sessions.restoreChoices();
       this.setState(() => {
@@ -54,12 +57,15 @@ export class _LoginScreenState extends ScreenState {
         if (choices.recordar) this._usuarioCampo = choices.usuario;
       });
       if (this.args.skipRestore) return;
-      if (await this.sessions.restoreSession()) this.navigator.replace('home');
+      if (await this.sessions.restoreSession()) {
+        leaving = true;
+        this.navigator.replace('home');
+      }
     } catch (error) {
       this.services.log(`Bootstrap error: ${describeFailure(error)}`);
     } finally {
       this.setState(() => {
-        this._comprobandoSesion = false;
+        if (!leaving) this._comprobandoSesion = false;
         if (!this.services.ports.secureStore.available) this._error = INSECURE;
       });
     }

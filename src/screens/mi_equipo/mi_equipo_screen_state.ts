@@ -3,11 +3,11 @@ import { _todayYMD, autorizarComida } from '../../backend/lunch';
 import { PagedList, type PagedListDraft } from '../../ui/kit/paged_list';
 import { ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
-import { fetchEquipo, type Miembro } from '../../backend/team';
+import type { Miembro } from '../../backend/team';
+import { equipoRequest, TAMANO_PAGINA } from './mi_equipo_opening';
 import { _narrow, filtroDe, type Filtro } from './mi_equipo_rules';
 
 export const PREFIJO_EQUIPO = 'Error cargando equipo: ';
-export const TAMANO_PAGINA = 25;
 
 const lunchKey = (id: number) => `comida:${id}`;
 
@@ -32,7 +32,7 @@ export class _MiEquipoScreenState extends ScreenState {
     this.list = new PagedList(this, services.clock, {
       pageSize: TAMANO_PAGINA,
       fetchPage: (first, signal) =>
-        fetchEquipo(services.backend, first, this._limit, services.log, signal),
+        services.headStarts.send(equipoRequest(first, services.log), signal),
       failureText: (error) => PREFIJO_EQUIPO + describeFailure(error),
     });
   }

@@ -18,12 +18,11 @@ import { APP_VERSION } from '../../session/app_version';
 import type { MotivoAusencia } from '../../backend/absence_reasons';
 import {
   enviarFichaje,
-  fetchJornada,
-  fetchMotivos,
   VersionDesfasada,
   type RespuestaJornada,
 } from '../../backend/workday';
 import { _fmtFecha, _fmtMinutos } from './registro_horario_format';
+import { jornadaRequest, motivosRequest } from './registro_horario_opening';
 import type { SnackAction } from '../../ui/navigator';
 import {
   acotarCampoComida,
@@ -95,7 +94,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
     kind: CARGA_JORNADA,
     status: this.carga,
     fetch: async (signal) => {
-      const jornada = await fetchJornada(this.services.backend, signal);
+      const jornada = await this.services.headStarts.send(jornadaRequest, signal);
       // The history's sheets read these: set even when the screen closed meanwhile.
       this._guardarGlobales(jornada);
       // The worker just loaded owns the presses shown and sent from now on.
@@ -128,7 +127,7 @@ export class _RegistroHorarioScreenState extends ScreenState {
     status: this.carga,
     fetch: async (signal) => {
       try {
-        return await fetchMotivos(this.services.backend, signal);
+        return await this.services.headStarts.send(motivosRequest, signal);
       } catch (error) {
         // A refused reasons load is silent: the day-off section shows no reasons.
         if (error instanceof AppException) return null;

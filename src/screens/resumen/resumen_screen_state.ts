@@ -1,8 +1,8 @@
 import { describeFailure } from '../../backend/errors';
 import { LoadStatus, ScreenState } from '../../ui/kit/screen_state';
 import type { AppServices } from '../../ui/services';
+import { resumenGlobalRequest } from './resumen_opening';
 import {
-  fetchResumenGlobal,
   fetchResumenPeriodo,
   GLOBAL_VACIO,
   PERIODO_VACIO,
@@ -29,7 +29,7 @@ export class _ResumenScreenState extends ScreenState {
   private readonly global = this.declareLoad({
     kind: CARGA,
     status: this.carga,
-    fetch: (signal) => fetchResumenGlobal(this.services.backend, signal),
+    fetch: (signal) => this.services.headStarts.send(resumenGlobalRequest, signal),
     fill: (global) => {
       this._globalMode = true;
       this._global = global;

@@ -9,8 +9,6 @@ import {
   aprobarSolicitud,
   cancelarSolicitud,
   enviarSolicitudVacaciones,
-  fetchEquipoVacaciones,
-  fetchResumenVacaciones,
   rechazarSolicitud,
   ResumenIncompleto,
   type MesEquipo,
@@ -19,6 +17,7 @@ import {
   type SolicitudPropia,
 } from '../../backend/vacations';
 import type { BackendClient } from '../../backend/client';
+import { equipoVacacionesRequest, resumenVacacionesRequest } from './vacaciones_opening';
 import {
   _crearEventosDesdeHistorial,
   claveDia,
@@ -79,7 +78,8 @@ export class _VacacionesScreenState extends ScreenState {
   private readonly resumen = this.declareLoad({
     kind: CARGA_RESUMEN,
     status: this.pantalla,
-    fetch: (signal) => fetchResumenVacaciones(this.services.backend, this._anio, signal),
+    fetch: (signal) =>
+      this.services.headStarts.send(resumenVacacionesRequest(this._anio), signal),
     fill: (resumen) => {
       this._estructura = resumen.estructura;
       this._saldo = resumen.saldo;
@@ -98,7 +98,8 @@ export class _VacacionesScreenState extends ScreenState {
 
   private readonly equipo = this.declareLoad({
     kind: CARGA_EQUIPO,
-    fetch: (signal) => fetchEquipoVacaciones(this.services.backend, this._anio, signal),
+    fetch: (signal) =>
+      this.services.headStarts.send(equipoVacacionesRequest(this._anio), signal),
     fill: (datos) => {
       this._equipo = datos.equipo;
       this._calendarioEquipo = datos.calendario;

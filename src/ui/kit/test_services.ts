@@ -1,5 +1,6 @@
 // Fake services for state-class tests: a real BackendClient over a scripted fetch.
 import { BackendClient } from '../../backend/client';
+import { HeadStarts } from '../../backend/head_starts';
 import { SessionStore } from '../../session/session_store';
 import { FakeClock } from '../../platform/clock';
 import { ChangeSignal } from '../../platform/listeners';
@@ -104,6 +105,7 @@ export function createTestServices(now?: Date | string): TestServices {
     fake,
     logs,
     backend,
+    headStarts: new HeadStarts(backend, session, clock),
     sessionService: new SessionService({ session, backend, ports, clock, log }),
     ports,
     queue,

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../platform/clock';
+import { SessionStore } from '../session/session_store';
+import { BackendClient } from './client';
+import { HEAD_START_MAX_AGE_MS, HeadStarts, openingRequest } from './head_starts';
+
+/** A request that counts its sends and answers each with its number. */
+function setup() {
+  const session = new SessionStore();
+  session.authToken = 'worker-a';
+  const clock = new FakeClock(new Date(2027, 0, 4, 9));
+  const heads = new HeadStarts(new BackendClient(session, clock), session, clock);
+  const sent: AbortSignal[] = [];
+  const request = openingRequest('jornada', (_backend, signal) => {
+    sent.push(signal);
+    return Promise.resolve(sent.length);
+  });
+  return { session, clock, heads, sent, request };
+}
+const signal = () => new AbortController().signal;
+
+describe('a request started ahead of its screen', () => {
+  it('is taken once by the screen: its next load asks afresh', async () => {
+    const { heads, sent, request } = setup();
+    heads.start(request);
+    expect(await heads.send(request, signal())).toBe(1);
+    expect(await heads.send(request, signal())).toBe(2);
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'another worker logged in meanwhile',
+      (s: ReturnType<typeof setup>) => void (s.session.authToken = 'worker-b'),
+    ],
+    [
+      'another environment was chosen',
+      (s: ReturnType<typeof setup>) => void (s.session.host = 'https://otro/api'),
+    ],
+    [
+      'its answer is too old',
+      (s: ReturnType<typeof setup>) => s.clock.advance(HEAD_START_MAX_AGE_MS + 1),
+    ],
+  ])('is not handed over when %s', async (_case, change) => {
+    const s = setup();
+    s.heads.start(s.request);
+    await Promise.resolve();
+    change(s);
+    expect(await s.heads.send(s.request, signal())).toBe(2);
+    expect(s.sent[0]!.aborted).toBe(true);
+  });
+
+  it('is not sent when its screen already asked for itself since the press', async () => {
+    const { heads, sent, request } = setup();
+    const pressed = heads.moment();
+    expect(await heads.send(request, signal())).toBe(1);
+    heads.start(request, pressed);
+    expect(await heads.send(request, signal())).toBe(2);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('ends with the screen that took it', () => {
+    const { heads, sent, request } = setup();
+    heads.start(request);
+    const screen = new AbortController();
+    void heads.send(request, screen.signal);
+    screen.abort();
+    expect(sent[0]!.aborted).toBe(true);
+  });
+});
