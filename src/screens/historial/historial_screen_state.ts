@@ -1,11 +1,7 @@
 import type { MotivoAusencia } from '../../backend/absence_reasons';
 import { describeFailure } from '../../backend/errors';
 import { textOf } from '../../backend/json';
-import {
-  borrarRegistro,
-  corregirRegistro,
-  crearRegistro,
-} from '../../backend/records';
+import { borrarRegistro, corregirRegistro, crearRegistro } from '../../backend/records';
 import type { TipoJornada } from '../../session/session_store';
 import type { TimerHandle } from '../../platform/clock';
 import { dateOf, localMoment, timeOf, type CalendarDate, type TimeOfDay } from '../../ui/format';

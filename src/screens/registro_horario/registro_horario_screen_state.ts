@@ -16,11 +16,7 @@ import { LoadStatus, MAIN_ACTION, ScreenState } from '../../ui/kit/screen_state'
 import type { AppServices } from '../../ui/services';
 import { APP_VERSION } from '../../session/app_version';
 import type { MotivoAusencia } from '../../backend/absence_reasons';
-import {
-  enviarFichaje,
-  VersionDesfasada,
-  type RespuestaJornada,
-} from '../../backend/workday';
+import { enviarFichaje, VersionDesfasada, type RespuestaJornada } from '../../backend/workday';
 import { _fmtFecha, _fmtMinutos } from './registro_horario_format';
 import { jornadaRequest, motivosRequest } from './registro_horario_opening';
 import type { SnackAction } from '../../ui/navigator';

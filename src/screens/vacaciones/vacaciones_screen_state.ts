@@ -78,8 +78,7 @@ export class _VacacionesScreenState extends ScreenState {
   private readonly resumen = this.declareLoad({
     kind: CARGA_RESUMEN,
     status: this.pantalla,
-    fetch: (signal) =>
-      this.services.headStarts.send(resumenVacacionesRequest(this._anio), signal),
+    fetch: (signal) => this.services.headStarts.send(resumenVacacionesRequest(this._anio), signal),
     fill: (resumen) => {
       this._estructura = resumen.estructura;
       this._saldo = resumen.saldo;
@@ -98,8 +97,7 @@ export class _VacacionesScreenState extends ScreenState {
 
   private readonly equipo = this.declareLoad({
     kind: CARGA_EQUIPO,
-    fetch: (signal) =>
-      this.services.headStarts.send(equipoVacacionesRequest(this._anio), signal),
+    fetch: (signal) => this.services.headStarts.send(equipoVacacionesRequest(this._anio), signal),
     fill: (datos) => {
       this._equipo = datos.equipo;
       this._calendarioEquipo = datos.calendario;
