@@ -110,11 +110,14 @@ test('a new build waits for the next start instead of replacing the running code
   page,
   demo,
 }) => {
-  await page.goto(demo.url + '/');
+  await openRecordingChecks(page, demo);
   const first = await controlled(page);
   const script = await page.evaluate(() =>
     [...document.scripts].map((s) => s.src).find((src) => src.includes('/assets/')),
   );
+  // The page's own look at start, done: rewritten under it, the script fails to load, and so
+  // does the look below, which the browser joins to it.
+  await expect.poll(() => checks(page)).toEqual(['made']);
 
   // Publish a new worker and ask the browser to look for it.
   const worker = path.join(build, 'sw.js');
@@ -239,23 +242,25 @@ test.describe('a deploy whose backend requires the new version', () => {
   const next = fs.mkdtempSync(path.join(os.tmpdir(), 'plenzo-pwa-next-'));
   test.use({ serverEnv: { PUBLIC_DIR: served } });
   test.beforeAll(() => {
-    fs.cpSync(path.resolve('dist'), served, { recursive: true });
+    // Workers build at once, each into a folder of its own: Vite's lock allows one build only.
     execFileSync(
       'npx',
-      ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn'],
+      ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
       {
         env: { ...process.env, VITE_APP_VERSION: NEXT_VERSION },
       },
     );
   });
+  test.beforeEach(() => {
+    fs.rmSync(served, { recursive: true, force: true });
+    fs.cpSync(path.resolve('dist'), served, { recursive: true });
+  });
   test.afterAll(() => {
     for (const dir of [served, next]) fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('the old build from the worker offers "Actualizar" at the version gate, which runs the new one', async ({
-    page,
-    demo,
-  }) => {
+  /** Deploys build B over build A's installed worker and presses the gate's "Actualizar". */
+  async function deployAndUpdate(page: Page, demo: Demo): Promise<void> {
     await loginAs(page, demo, 'empleado');
     await expect(page.getByText('Version (1.2.0)')).toBeVisible();
     await controlled(page);
@@ -270,13 +275,39 @@ test.describe('a deploy whose backend requires the new version', () => {
     await expect(gate).toHaveText('Error al conectar: Debe actualizar la versión');
     const card = gate.locator('xpath=..');
     await expect(card.getByRole('button', { name: 'Reintentar' })).toBeVisible();
-    // Pressed once start-up is over, when the browser has found the new build on its own too:
-    // Chromium leaves a new worker waiting when asked while the start's requests still run.
-    await expect(offer(page)).toBeVisible();
+    // As early as it shows: before the browser or the page has looked for the new build.
     await card.getByRole('button', { name: 'Actualizar' }).click();
 
     await expect(page.getByText(`Version (${NEXT_VERSION})`)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Registrar inicio de jornada' })).toBeVisible();
     await expect(gate).toHaveCount(0);
+  }
+
+  test('the old build from the worker offers "Actualizar" at the version gate, which runs the new one', async ({
+    page,
+    demo,
+  }) => {
+    await deployAndUpdate(page, demo);
+  });
+
+  test('backend requests the page sends as the new build takes over do not hold it up', async ({
+    page,
+    demo,
+  }) => {
+    // A retry or the push channel reconnecting, say, right after the page asks for the switch.
+    await page.addInitScript(() => {
+      const post = Object.getOwnPropertyDescriptor(ServiceWorker.prototype, 'postMessage')!
+        .value as (this: ServiceWorker, message: unknown) => void;
+      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, message: unknown) {
+        post.call(this, message);
+        const since = Date.now();
+        const send = (): void => {
+          void fetch('/cierzo/api/current_clock_in/').catch(() => {});
+          if (Date.now() - since < 100) setTimeout(send, 2);
+        };
+        send();
+      };
+    });
+    await deployAndUpdate(page, demo);
   });
 });

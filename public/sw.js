@@ -10,7 +10,12 @@ const CACHE_PREFIX = 'plenzo-shell-';
 const CACHE = SHELL ? CACHE_PREFIX + SHELL.version : null;
 
 self.addEventListener('install', (event) => {
-  if (CACHE) event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL.files)));
+  event.waitUntil(
+    Promise.all([
+      routeBackendPast(event),
+      CACHE && caches.open(CACHE).then((cache) => cache.addAll(SHELL.files)),
+    ]),
+  );
 });
 
 // The page that asks (src/platform/web_updates.ts) reloads once this worker controls it.
@@ -32,6 +37,24 @@ self.addEventListener('activate', (event) => {
 /** API calls, the push channel and signed document links always go to the network. */
 function isBackend(url) {
   return /\/api(\/|$)/.test(url.pathname) || /^\/push(\/|$)/.test(url.pathname);
+}
+
+/** isBackend's paths, for the browser's own routing. */
+const BACKEND_PATHS = ['*/api{/*}?', '/push{/*}?'];
+
+/**
+ * Where the browser routes requests itself (Chromium), backend requests never reach the worker.
+ * One that reached it while it stops for a new build would start it again, and Chromium then
+ * leaves the new build waiting until this worker next idles out.
+ */
+function routeBackendPast(event) {
+  if (!event.addRoutes || typeof URLPattern === 'undefined') return undefined;
+  const rules = BACKEND_PATHS.map((pathname) => ({
+    condition: { urlPattern: new URLPattern({ pathname }) },
+    source: 'network',
+  }));
+  // Refused, they are left to the fetch handler, which passes them on as well.
+  return event.addRoutes(rules).catch(() => {});
 }
 
 self.addEventListener('fetch', (event) => {

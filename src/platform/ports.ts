@@ -134,7 +134,7 @@ export interface Connectivity {
 export interface AppUpdates {
   /** False where builds arrive otherwise (Android's store, a browser without service workers). */
   readonly supported: boolean;
-  /** A newer build than the running one is ready: apply() runs it. */
+  /** A newer build than the running one is ready: apply() runs it. False once it is asked for. */
   readonly available: boolean;
   /** Called when `available` changes. */
   onChange(listener: () => void): Unsubscribe;

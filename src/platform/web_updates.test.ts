@@ -137,8 +137,12 @@ describe('new builds through the service worker', () => {
     p.registration.waiting = waiting;
     await p.watched();
     expect(waiting.messages).toEqual([]);
+    const before = p.changes();
     p.updates.apply();
     expect(waiting.messages).toEqual([{ type: SKIP_WAITING }]);
+    // Asked for, it is no longer offered.
+    expect(p.updates.available).toBe(false);
+    expect(p.changes()).toBeGreaterThan(before);
     expect(p.reloads()).toBe(0);
     p.takeOver();
     p.takeOver();
@@ -177,6 +181,30 @@ describe('new builds through the service worker', () => {
       expect(fresh.messages).toEqual([{ type: SKIP_WAITING }]);
       p.takeOver();
       expect(p.reloads()).toBe(1);
+    });
+
+    // Showing the offer loads its code through the worker that is being swapped out.
+    it('keeps the offer hidden from the press on', async () => {
+      const p = page();
+      await p.watched();
+      const fresh = new FakeWorker();
+      p.registration.next = fresh;
+      const found = p.updates.updateNow();
+      await vi.waitFor(() => expect(fresh.watchers).toBe(2));
+      p.registration.finishInstall();
+      expect(p.updates.available).toBe(false);
+      expect(await found).toBe(true);
+      expect(p.updates.available).toBe(false);
+    });
+
+    it('a press that found nothing leaves a later build offered', async () => {
+      const p = page();
+      await p.watched();
+      expect(await p.updates.updateNow()).toBe(false);
+      p.registration.next = new FakeWorker();
+      p.network.dispatchEvent(new Event('online'));
+      p.registration.finishInstall();
+      expect(p.updates.available).toBe(true);
     });
 
     it.each([

@@ -56,6 +56,13 @@ export class WebAppUpdates implements AppUpdates {
   private takenOver = false;
   /** This page asked the waiting worker to take over, and reloads when it has. */
   private asked = false;
+  /**
+   * An "Actualizar" is under way, until the reload or until it finds no build. Meanwhile the page
+   * loads nothing through the outgoing worker: one that a request reaches while it stops for the
+   * swap starts again, and Chromium then leaves the new build waiting until that worker next idles
+   * out (with DevTools attached, never). The offer's first showing loads its code: it stays hidden.
+   */
+  private switching = false;
   private reloading = false;
   private watching = false;
 
@@ -65,6 +72,10 @@ export class WebAppUpdates implements AppUpdates {
   }
 
   get available(): boolean {
+    return !this.switching && this.runnable;
+  }
+
+  private get runnable(): boolean {
     // Without a controller the page came from the network, which is the newest build already.
     const waiting = this.registration?.waiting ?? null;
     return this.takenOver || (waiting !== null && this.env.container.controller !== null);
@@ -88,17 +99,19 @@ export class WebAppUpdates implements AppUpdates {
   }
 
   apply(): void {
+    if (!this.runnable) return;
+    this.switchBegins();
     if (this.takenOver) {
       this.reloadOnce();
       return;
     }
-    const waiting = this.registration?.waiting;
-    if (!waiting || this.env.container.controller === null) return;
     this.asked = true;
-    waiting.postMessage({ type: SKIP_WAITING });
+    this.registration?.waiting?.postMessage({ type: SKIP_WAITING });
   }
 
   async updateNow(): Promise<boolean> {
+    // Before the first await: the found build's install ending must not show the offer.
+    this.switchBegins();
     const registration =
       this.registration ?? (await this.env.container.getRegistration().catch(() => undefined));
     if (registration) {
@@ -111,9 +124,18 @@ export class WebAppUpdates implements AppUpdates {
       const fresh = registration.installing;
       if (fresh) await installEnded(fresh);
     }
-    if (!this.available) return false;
+    if (!this.runnable) {
+      this.switching = false;
+      return false;
+    }
     this.apply();
     return true;
+  }
+
+  private switchBegins(): void {
+    if (this.switching) return;
+    this.switching = true;
+    this.changes.emit();
   }
 
   private follow(registration: RegistrationLike): void {
