@@ -7,6 +7,7 @@ import { tableLines, type Row } from './table';
 
 const BENCHES = [
   'startup',
+  'screen_open',
   'home_tabs',
   'historial_scroll',
   'mi_equipo_search',
