@@ -122,6 +122,11 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      modulePreload: {
+        // A screen's opening requests are imported by the entry, but only after a login, when
+        // the shell has loaded what they import: listing it all in the entry costs every start.
+        resolveDependencies: (file, deps) => (/_opening-[\w-]+\.js$/.test(file) ? [] : deps),
+      },
     },
     server: {
       // `npm run dev` proxies the API and the push channel to a demo server.

@@ -75,8 +75,11 @@ async function main(): Promise<void> {
   await initializeLocalNotifications(ports.localNotifications);
   registerPushHandlers({ push: ports.push, log: debugLog });
   const app = buildServices(ports);
-  // A stored session opens the home shell right after the start screen: its views load meanwhile.
-  void app.services.sessionService
+  // A stored session opens the home shell right after the start screen: its views load meanwhile,
+  // from the start when the store can tell at once that one is kept.
+  const sessions = app.services.sessionService;
+  if (sessions.surelyHasStoredSession()) void preloadRoute('home')?.catch(() => {});
+  void sessions
     .prefetchStoredSession()
     .then((found) => (found ? preloadRoute('home') : null))
     .catch(() => {}); // only a head start: the session check reads and reports for itself

@@ -18,22 +18,19 @@ const BARE: PageFrame = {};
 type Opening = (services: AppServices) => readonly OpeningRequest<unknown>[];
 
 /**
- * What each screen asks for as it opens, from its screen's own small module: sent by the press
- * that opens it, while the screen's code is still on its way.
+ * What each screen asks for as it opens, from its screen's own small module (its `opening`):
+ * sent by the press that opens it, while the screen's code is still on its way.
  */
 const OPENINGS = {
-  home: async () => (await import('../screens/home/home_opening')).homeOpening,
-  registro_horario: async () =>
-    (await import('../screens/registro_horario/registro_horario_opening')).registroHorarioOpening,
-  vacaciones: async () =>
-    (await import('../screens/vacaciones/vacaciones_opening')).vacacionesOpening,
-  datos_trabajador: async () =>
-    (await import('../screens/datos_trabajador/datos_trabajador_opening')).datosTrabajadorOpening,
-  avisos: async () => (await import('../screens/avisos/avisos_opening')).avisosOpening,
-  historial: async () => (await import('../screens/historial/historial_opening')).historialOpening,
-  resumen: async () => (await import('../screens/resumen/resumen_opening')).resumenOpening,
-  mi_equipo: async () => (await import('../screens/mi_equipo/mi_equipo_opening')).miEquipoOpening,
-} satisfies Record<string, () => Promise<Opening>>;
+  home: () => import('../screens/home/home_opening'),
+  registro_horario: () => import('../screens/registro_horario/registro_horario_opening'),
+  vacaciones: () => import('../screens/vacaciones/vacaciones_opening'),
+  datos_trabajador: () => import('../screens/datos_trabajador/datos_trabajador_opening'),
+  avisos: () => import('../screens/avisos/avisos_opening'),
+  historial: () => import('../screens/historial/historial_opening'),
+  resumen: () => import('../screens/resumen/resumen_opening'),
+  mi_equipo: () => import('../screens/mi_equipo/mi_equipo_opening'),
+} satisfies Record<string, () => Promise<{ opening: Opening }>>;
 
 type OpenedScreen = keyof typeof OPENINGS;
 
@@ -41,7 +38,7 @@ type OpenedScreen = keyof typeof OPENINGS;
 function startRequests(screen: OpenedScreen, services: AppServices): void {
   const pressed = services.headStarts.moment();
   void OPENINGS[screen]().then(
-    (opening) => {
+    ({ opening }) => {
       for (const request of opening(services)) services.headStarts.start(request, pressed);
     },
     () => {}, // no head start: the screen asks for itself
@@ -61,7 +58,7 @@ const home = screenCode<{ args: RouteArgs['home'] }>(async () => {
   const { HomeScreen } = await import('../screens/home/home_screen');
   // The shell gets its tabs from here: it never imports this module, which opens it.
   return function Home() {
-    return createElement(HomeScreen, { tabs: TAB_SCREENS });
+    return createElement(HomeScreen, { tabs: TAB_SCREENS, warmUp: fetchEveryScreen });
   };
 });
 const horario = screenCode<object>(
@@ -132,6 +129,7 @@ export const ROUTES: { [R in Exclude<RouteName, 'inicio'>]: RouteView<R> } = {
 function tab(frame: PageFrame, code: ScreenCode<object>, name: OpenedScreen): TabScreen {
   return {
     View: framedScreen(frame, code),
+    code,
     prepare(services) {
       startRequests(name, services);
       void pending([code])?.catch(() => {}); // drawn, the tab says itself what went wrong
@@ -163,3 +161,9 @@ const TAB_SCREENS: readonly TabScreen[] = [
     'avisos',
   ),
 ];
+
+/** Every screen's code, fetched once the shell is up: a first press then finds it in. */
+function fetchEveryScreen(): void {
+  const codes = [...Object.values(ROUTE_CODE).flat(), ...TAB_SCREENS.map((tab) => tab.code)];
+  void pending(codes)?.catch(() => {}); // a screen still missing is fetched when opened
+}

@@ -9,4 +9,4 @@ export const calendarioLaboralRequest = (log: DebugLog) =>
     fetchCalendarioLaboral(backend, log, signal),
   );
 
-export const avisosOpening = (services: AppServices) => [calendarioLaboralRequest(services.log)];
+export const opening = (services: AppServices) => [calendarioLaboralRequest(services.log)];

@@ -4,4 +4,4 @@ import { fetchDatosTrabajador } from '../../backend/worker';
 
 export const datosTrabajadorRequest = openingRequest('datos_trabajador', fetchDatosTrabajador);
 
-export const datosTrabajadorOpening = () => [datosTrabajadorRequest];
+export const opening = () => [datosTrabajadorRequest];

@@ -9,4 +9,4 @@ export const registrosRequest = (first: number) =>
     fetchRegistros(backend, first, TAMANO_PAGINA, signal),
   );
 
-export const historialOpening = () => [motivosHistorialRequest, registrosRequest(0)];
+export const opening = () => [motivosHistorialRequest, registrosRequest(0)];

@@ -8,6 +8,6 @@ export const estadosEquipoRequest = (anio: number) =>
     fetchEstadosEquipo(backend, anio, signal),
   );
 
-export const homeOpening = (services: AppServices) => [
+export const opening = (services: AppServices) => [
   estadosEquipoRequest(services.clock.now().getFullYear()),
 ];

@@ -65,15 +65,19 @@ export function _vacacionesIconWithBadge(count: number) {
 /** A tab as the routes give it: its view, and what readies it before it shows. */
 export interface TabScreen {
   readonly View: ComponentType;
+  readonly code: { preload(): Promise<void>; isLoaded(): boolean };
   /** Sends the tab's first requests and fetches its code, as the press on it is made. */
   prepare(services: AppServices): void;
 }
 
-/** `tabs`: the tab screens by tab index, passed in by the routes. */
-export function HomeScreen({ tabs }: { tabs: readonly TabScreen[] }) {
+/**
+ * `tabs`: the tab screens by tab index; `warmUp` fetches every screen's code. Both are passed
+ * in by the routes.
+ */
+export function HomeScreen({ tabs, warmUp }: { tabs: readonly TabScreen[]; warmUp: () => void }) {
   const services = useServices();
   const state = useScreenState(
-    () => new _HomeScreenState(services, (index) => tabs[index]?.prepare(services)),
+    () => new _HomeScreenState(services, (index) => tabs[index]?.prepare(services), warmUp),
   );
   const Tab = tabs[state._selectedIndex]!.View;
 

@@ -20,16 +20,20 @@ export class _HomeScreenState extends ScreenState {
   _selectedIndex = 0;
   _pendingVacaciones = 0;
 
-  /** `prepareTab` readies a tab as the press on it is made: its requests, its code. */
+  /**
+   * `prepareTab` readies a tab as the press on it is made: its requests, its code. `warmUp`
+   * fetches the other screens' code, once start-up's requests are answered.
+   */
   constructor(
     private readonly services: AppServices,
     private readonly prepareTab: (index: number) => void = () => {},
+    private readonly warmUp: () => void = () => {},
   ) {
     super(services);
   }
 
   protected override initState(): void {
-    void this._loadVacationBadge();
+    void this._loadVacationBadge().finally(() => this.warmUp());
     // A decision on the vacations tab moves the count without a tap on another tab.
     this.own(this.services.vacationRequests.subscribe(() => void this._loadVacationBadge()));
   }

@@ -11,4 +11,4 @@ export const equipoRequest = (first: number, log: DebugLog) =>
     fetchEquipo(backend, first, TAMANO_PAGINA, log, signal),
   );
 
-export const miEquipoOpening = (services: AppServices) => [equipoRequest(0, services.log)];
+export const opening = (services: AppServices) => [equipoRequest(0, services.log)];

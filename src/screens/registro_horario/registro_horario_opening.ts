@@ -5,4 +5,4 @@ import { fetchJornada, fetchMotivos } from '../../backend/workday';
 export const jornadaRequest = openingRequest('jornada', fetchJornada);
 export const motivosRequest = openingRequest('motivos_ausencia', fetchMotivos);
 
-export const registroHorarioOpening = () => [jornadaRequest, motivosRequest];
+export const opening = () => [jornadaRequest, motivosRequest];

@@ -4,4 +4,4 @@ import { fetchResumenGlobal } from '../../backend/summary';
 
 export const resumenGlobalRequest = openingRequest('resumen_global', fetchResumenGlobal);
 
-export const resumenOpening = () => [resumenGlobalRequest];
+export const opening = () => [resumenGlobalRequest];

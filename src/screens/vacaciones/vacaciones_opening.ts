@@ -12,7 +12,7 @@ export const equipoVacacionesRequest = (anio: number) =>
     fetchEquipoVacaciones(backend, anio, signal),
   );
 
-export function vacacionesOpening(services: AppServices) {
+export function opening(services: AppServices) {
   const anio = services.clock.now().getFullYear();
   return [resumenVacacionesRequest(anio), equipoVacacionesRequest(anio)];
 }
