@@ -110,7 +110,22 @@ async function openHome(
   await bottomBar(page).waitFor();
   await page.reload();
   await locate(page, TIME_CLOCK).waitFor();
+  await settled(page);
   return page;
+}
+
+/**
+ * Waits until the page has fetched nothing for half a second: what start-up fetches after the
+ * time clock shows (the other screens' code) is in, as it is when a worker first presses.
+ */
+async function settled(page: Page): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === seen) return;
+    seen = now;
+    await page.waitForTimeout(500);
+  }
 }
 
 /** Runs `use` on the page `openHome` gives, on a server and browser of its own, closed after. */

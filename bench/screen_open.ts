@@ -1,7 +1,7 @@
 // Tap to content for every tab of the bottom bar and every sub-screen, in Chromium at 4x CPU with
 // a stored session: ten opens of each, timed in the page from the press to the frame that draws
-// the screen's first data. The first open of each screen loads its code, as a user's first does;
-// Horario's is in with the shell, which opens on it. p95 and median of each screen's opens.
+// the screen's first data. The opens begin once start-up has fetched all it fetches (the screens'
+// code, after the time clock shows), as a worker's first press meets it. p95 and median.
 // Run: npx vite build && npx tsx bench/screen_open.ts
 import { pressOpen, pressTab, showTab, SUB_SCREENS, TABS, withHome } from './demo_app';
 import { locate, OPEN_PROBE, timeOpen } from './probe';

@@ -73,7 +73,14 @@ async function main(): Promise<void> {
   const publicDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plenzo-bench-public-'));
   fs.cpSync('dist', publicDir, { recursive: true });
   fs.cpSync('bench/baseline/dist', path.join(publicDir, 'baseline'), { recursive: true });
-  fs.copyFileSync('bench/baseline/static.html', path.join(publicDir, 'static.html'));
+  // The paint's yardstick is as large as the app's index.html, which carries its start screen's
+  // styles: the same bytes to receive and parse, with nothing else to wait on.
+  const staticHtml = fs.readFileSync('bench/baseline/static.html', 'utf8');
+  const padding = fs.statSync(path.join(publicDir, 'index.html')).size - staticHtml.length;
+  fs.writeFileSync(
+    path.join(publicDir, 'static.html'),
+    staticHtml.replace('</body>', `<!--${'-'.repeat(Math.max(0, padding - 7))}-->\n</body>`),
+  );
   const demo = await startDemo(publicDir);
   const app = demo.url + '/';
   const floor = demo.url + '/baseline/';

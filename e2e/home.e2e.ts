@@ -57,7 +57,6 @@ test.describe('a screen that cannot load or draw', () => {
     page,
     demo,
   }) => {
-    await loginAs(page, demo, 'empleado');
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const holdBack = (name: string) =>
@@ -65,14 +64,16 @@ test.describe('a screen that cannot load or draw', () => {
         await held;
         await route.continue();
       });
+    // Held from the start: the shell fetches every screen's code once it is up.
     await holdBack('historial_screen');
+    await holdBack('vacaciones_screen');
+    await loginAs(page, demo, 'empleado');
     await page.getByRole('button', { name: 'Historial' }).click();
     await expect(title(page, 'Historial')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(page.getByRole('heading', { name: 'Registro horario' })).toBeVisible();
 
-    await holdBack('vacaciones_screen');
     await bottomBar(page).getByRole('button', { name: 'Vacaciones' }).click();
     await expect(title(page, 'Vacaciones')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeVisible();
@@ -85,8 +86,8 @@ test.describe('a screen that cannot load or draw', () => {
     page,
     demo,
   }) => {
-    await loginAs(page, demo, 'empleado');
     await page.route(chunk('historial_screen'), (route) => route.abort('internetdisconnected'));
+    await loginAs(page, demo, 'empleado');
     await page.getByRole('button', { name: 'Historial' }).click();
     await expect(page.getByText(SIN_CODIGO)).toBeVisible();
     await expect(title(page, 'Historial')).toBeVisible();
@@ -104,11 +105,14 @@ test.describe('a screen that cannot load or draw', () => {
     context,
     demo,
   }) => {
+    // The notices' code never arrives while offline, also not for the shell's early fetch.
+    await page.route(chunk('avisos_screen'), (route) => route.abort('internetdisconnected'));
     await loginAs(page, demo, 'empleado');
     await context.setOffline(true);
     await bottomBar(page).getByRole('button', { name: 'Avisos' }).click();
     await expect(page.getByText(SIN_CODIGO)).toBeVisible();
     await expect(title(page, 'Avisos')).toBeVisible();
+    await page.unroute(chunk('avisos_screen'));
     await context.setOffline(false);
     await expect(page.getByRole('article', { name: 'Calendario laboral' })).toBeVisible();
   });
@@ -117,8 +121,8 @@ test.describe('a screen that cannot load or draw', () => {
     page,
     demo,
   }) => {
-    await loginAs(page, demo, 'empleado');
     await page.route(chunk('resumen_screen'), (route) => route.fulfill({ status: 404 }));
+    await loginAs(page, demo, 'empleado');
     await page.getByRole('button', { name: 'Resumen' }).click();
     await expect(page.getByText(SIN_CODIGO)).toBeVisible();
     const reloaded = page.waitForEvent('load');

@@ -7,7 +7,7 @@ import { startScreen } from './app/inicio_app';
 import { MyApp } from './app/my_app';
 import { prepareRoute, preloadRoute } from './app/routes';
 import { BackendClient } from './backend/client';
-import { HeadStarts } from './backend/head_starts';
+import { lazyHeadStarts } from './backend/head_starts_port';
 import { createPlatformPorts, onAndroidBack } from './platform';
 import { systemClock } from './platform/clock';
 import { debugLog } from './platform/debug_log';
@@ -38,7 +38,10 @@ function buildServices(ports: PlatformPorts): {
   const services: AppServices = {
     session,
     backend,
-    headStarts: new HeadStarts(backend, session, systemClock),
+    headStarts: lazyHeadStarts(async () => {
+      const { HeadStarts } = await import('./backend/head_starts');
+      return new HeadStarts(backend, session, systemClock);
+    }),
     sessionService: new SessionService({
       session,
       backend,
@@ -75,13 +78,10 @@ async function main(): Promise<void> {
   await initializeLocalNotifications(ports.localNotifications);
   registerPushHandlers({ push: ports.push, log: debugLog });
   const app = buildServices(ports);
-  // A stored session opens the home shell right after the start screen: its views load meanwhile,
-  // from the start when the store can tell at once that one is kept.
-  const sessions = app.services.sessionService;
-  if (sessions.surelyHasStoredSession()) void preloadRoute('home')?.catch(() => {});
-  void sessions
+  // A stored session opens the home shell right after the start screen: its views load meanwhile.
+  void app.services.sessionService
     .prefetchStoredSession()
-    .then((found) => (found ? preloadRoute('home') : null))
+    .then((found) => (found ? preloadRoute('home', app.services) : null))
     .catch(() => {}); // only a head start: the session check reads and reports for itself
   onAndroidBack(() => app.stack.pop());
   const start = startScreen(app.services);

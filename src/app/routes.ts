@@ -34,15 +34,25 @@ const OPENINGS = {
 
 type OpenedScreen = keyof typeof OPENINGS;
 
+/** The openings already in, used at once: a wait for an import() is a task, behind drawing. */
+const loadedOpenings = new Map<OpenedScreen, Opening>();
+
+function loadOpening(screen: OpenedScreen): Promise<Opening> {
+  return OPENINGS[screen]().then(({ opening }) => {
+    loadedOpenings.set(screen, opening);
+    return opening;
+  });
+}
+
 /** The requests wait for no screen code, only for their own small module. */
 function startRequests(screen: OpenedScreen, services: AppServices): void {
-  const pressed = services.headStarts.moment();
-  void OPENINGS[screen]().then(
-    ({ opening }) => {
-      for (const request of opening(services)) services.headStarts.start(request, pressed);
-    },
-    () => {}, // no head start: the screen asks for itself
-  );
+  const pressed = services.clock.now().getTime();
+  const send = (opening: Opening): void => {
+    for (const request of opening(services)) services.headStarts.start(request, pressed);
+  };
+  const loaded = loadedOpenings.get(screen);
+  if (loaded) send(loaded);
+  else loadOpening(screen).then(send, () => {}); // no head start: the screen asks for itself
 }
 
 type Code = Pick<ScreenCode<never>, 'isLoaded' | 'preload'>;
@@ -104,15 +114,18 @@ const ROUTE_OPENINGS: Partial<Record<RouteName, readonly OpenedScreen[]>> = {
  */
 export function prepareRoute(route: RouteName, services: AppServices): Promise<void> | null {
   for (const screen of ROUTE_OPENINGS[route] ?? []) startRequests(screen, services);
-  const code = preloadRoute(route);
+  const code = preloadRoute(route, services);
   if (route === 'home') return code;
   void code?.catch(() => {}); // drawn, the screen says itself what went wrong
   return null;
 }
 
 /** Fetches a route's code ahead of opening it; null when it is in already. */
-export function preloadRoute(route: RouteName): Promise<void> | null {
-  for (const screen of ROUTE_OPENINGS[route] ?? []) void OPENINGS[screen]().catch(() => {});
+export function preloadRoute(route: RouteName, services: AppServices): Promise<void> | null {
+  const openings = ROUTE_OPENINGS[route] ?? [];
+  for (const screen of openings) void loadOpening(screen).catch(() => {});
+  // What sends them, too: it loads only once a screen asks for something.
+  if (openings.length > 0) services.headStarts.prepare();
   return pending(ROUTE_CODE[route] ?? []);
 }
 

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/clock';
 import { SessionStore } from '../session/session_store';
 import { BackendClient } from './client';
-import { HEAD_START_MAX_AGE_MS, HeadStarts, openingRequest } from './head_starts';
+import {
+  HEAD_START_MAX_AGE_MS,
+  HEAD_START_REUSE_MS,
+  HeadStarts,
+  openingRequest,
+} from './head_starts';
 
 /** A request that counts its sends and answers each with its number. */
 function setup() {
@@ -50,13 +55,35 @@ describe('a request started ahead of its screen', () => {
     expect(s.sent[0]!.aborted).toBe(true);
   });
 
+  it('that failed before its screen came is not handed over: the screen asks afresh', async () => {
+    const { heads, request } = setup();
+    const offline = openingRequest(request.key, () => Promise.reject(new TypeError('offline')));
+    heads.start(offline);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(await heads.send(request, signal())).toBe(1);
+  });
+
   it('is not sent when its screen already asked for itself since the press', async () => {
-    const { heads, sent, request } = setup();
-    const pressed = heads.moment();
+    const { heads, sent, request, clock } = setup();
+    const pressed = clock.now().getTime();
+    clock.advance(5);
     expect(await heads.send(request, signal())).toBe(1);
     heads.start(request, pressed);
     expect(await heads.send(request, signal())).toBe(2);
     expect(sent).toHaveLength(2);
+  });
+
+  it('serves a second press while the first is on its way or just answered', async () => {
+    const { heads, sent, request, clock } = setup();
+    heads.start(request);
+    heads.start(request);
+    await Promise.resolve();
+    clock.advance(HEAD_START_REUSE_MS + 1);
+    heads.start(request);
+    expect(await heads.send(request, signal())).toBe(2);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]!.aborted).toBe(true);
   });
 
   it('ends with the screen that took it', () => {

@@ -3,6 +3,7 @@
 // the screen mounts, and its first load takes it instead of asking again.
 import type { Clock } from '../platform/clock';
 import type { BackendClient, RequestSession } from './client';
+import type { HeadStartsPort } from './head_starts_port';
 
 /** A request a screen makes as it opens, named by what it asks, parameters included. */
 export interface OpeningRequest<T> {
@@ -19,6 +20,8 @@ export function openingRequest<T>(
 
 /** An answer settled longer ago than this is not handed to a screen: it asks afresh. */
 export const HEAD_START_MAX_AGE_MS = 10_000;
+/** A start this soon after the same one was answered takes that answer instead of asking again. */
+export const HEAD_START_REUSE_MS = 2_000;
 
 interface Started {
   /** The session it was sent for: an answer is never handed to another. */
@@ -26,13 +29,14 @@ interface Started {
   readonly answer: Promise<unknown>;
   readonly abort: AbortController;
   settledAt: number | null;
+  /** Failed before its screen took it: the screen asks afresh, maybe with the network back. */
+  failed: boolean;
 }
 
-export class HeadStarts {
+export class HeadStarts implements HeadStartsPort {
   private readonly started = new Map<string, Started>();
-  /** When each request was last sent by its screen itself, on the count of `moment`. */
+  /** When each request was last sent by its screen itself, in the clock's milliseconds. */
   private readonly askedAt = new Map<string, number>();
-  private moments = 0;
 
   constructor(
     private readonly backend: BackendClient,
@@ -40,37 +44,32 @@ export class HeadStarts {
     private readonly clock: Clock,
   ) {}
 
-  /** Now, for `start`: taken at the press, before the requests to start are known. */
-  moment(): number {
-    return ++this.moments;
-  }
-
-  /**
-   * Sends the request now, unless its screen has asked for it itself since `since` (the press
-   * came while the screen was already drawn). A newer start replaces one not yet taken.
-   */
-  start(request: OpeningRequest<unknown>, since: number = this.moment()): void {
-    if ((this.askedAt.get(request.key) ?? 0) > since) return;
-    this.started.get(request.key)?.abort.abort();
+  start(request: OpeningRequest<unknown>, since: number = this.now()): void {
+    // Its screen asked itself since the press, or in the same millisecond: it needs no help.
+    if ((this.askedAt.get(request.key) ?? -Infinity) >= since) return;
+    const earlier = this.started.get(request.key);
+    if (earlier && this.recent(earlier)) return;
+    earlier?.abort.abort();
     const abort = new AbortController();
     const answer = request.send(this.backend, abort.signal);
-    const entry: Started = { owner: this.owner(), answer, abort, settledAt: null };
-    const settled = (): void => {
-      entry.settledAt = this.clock.now().getTime();
-    };
-    // Nobody may take it: its failure is the taker's to report, never an unhandled rejection.
-    answer.then(settled, settled);
+    const entry: Started = { owner: this.owner(), answer, abort, settledAt: null, failed: false };
+    // Nobody may take it: its failure is never an unhandled rejection.
+    answer.then(
+      () => {
+        entry.settledAt = this.now();
+      },
+      () => {
+        entry.settledAt = this.now();
+        entry.failed = true;
+      },
+    );
     this.started.set(request.key, entry);
   }
 
-  /**
-   * The answer of the request started ahead for this session, taken once; otherwise the
-   * request sent now. `signal` ends either.
-   */
   send<T>(request: OpeningRequest<T>, signal: AbortSignal): Promise<T> {
     const entry = this.started.get(request.key);
     this.started.delete(request.key);
-    this.askedAt.set(request.key, this.moment());
+    this.askedAt.set(request.key, this.now());
     if (entry && this.fresh(entry) && !signal.aborted) {
       signal.addEventListener('abort', () => entry.abort.abort(), { once: true });
       return entry.answer as Promise<T>;
@@ -79,12 +78,21 @@ export class HeadStarts {
     return request.send(this.backend, signal);
   }
 
+  /** Still on its way or just answered, for this session: asking again would bring the same. */
+  prepare(): void {}
+
+  private recent(entry: Started): boolean {
+    if (entry.owner !== this.owner() || entry.failed) return false;
+    return entry.settledAt === null || this.now() - entry.settledAt <= HEAD_START_REUSE_MS;
+  }
+
   private fresh(entry: Started): boolean {
-    if (entry.owner !== this.owner()) return false;
-    return (
-      entry.settledAt === null ||
-      this.clock.now().getTime() - entry.settledAt <= HEAD_START_MAX_AGE_MS
-    );
+    if (entry.owner !== this.owner() || entry.failed) return false;
+    return entry.settledAt === null || this.now() - entry.settledAt <= HEAD_START_MAX_AGE_MS;
+  }
+
+  private now(): number {
+    return this.clock.now().getTime();
   }
 
   private owner(): string {

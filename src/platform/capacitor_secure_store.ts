@@ -7,5 +7,4 @@ export const capacitorSecureStore: SecureStore = {
   read: (key) => SecureStorage.getItem(key),
   write: (key, value) => SecureStorage.setItem(key, value),
   delete: (key) => SecureStorage.removeItem(key),
-  holds: () => null,
 };

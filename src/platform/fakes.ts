@@ -41,9 +41,6 @@ export class MemorySecureStore implements SecureStore {
     this.values.delete(key);
     return Promise.resolve();
   }
-  holds(key: string): boolean | null {
-    return this.values.has(key);
-  }
 }
 
 export class MemoryPreferences implements Preferences {

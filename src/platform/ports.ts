@@ -9,11 +9,6 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
-  /**
-   * Whether a value is kept under the key, known at once without reading; null when only a read
-   * can tell. Start-up then knows straight away whether there is a session to restore.
-   */
-  holds(key: string): boolean | null;
 }
 
 /** Plain, non-secret preferences. */

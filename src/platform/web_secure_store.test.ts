@@ -6,18 +6,11 @@ import { openSecureDatabase, WebSecureStore, type WebSecureStoreEnv } from './we
 const SECRET = 'token-de-acceso-muy-secreto';
 
 let env: WebSecureStoreEnv;
-/** The page's storage where the store lists the names it holds. */
-let names: Map<string, string>;
 
 beforeEach(() => {
-  names = new Map();
   env = {
     indexedDB: new IDBFactory(),
     crypto: webcrypto as Crypto,
-    names: {
-      getItem: (key) => names.get(key) ?? null,
-      setItem: (key, value) => void names.set(key, value),
-    },
   };
 });
 
@@ -160,29 +153,5 @@ describe('WebSecureStore', () => {
     await Promise.all([a.write('x', 'uno'), b.write('y', 'dos')]);
     const fresh = new WebSecureStore(env);
     expect([await fresh.read('x'), await fresh.read('y')]).toEqual(['uno', 'dos']);
-  });
-
-  describe('knowing at once what it may hold', () => {
-    it('cannot tell until a first read lists what a store filled earlier holds', async () => {
-      await new WebSecureStore(env).write('access_token', SECRET);
-      expect(names.size).toBe(0);
-      const store = new WebSecureStore(env);
-      expect(store.holds('refresh_token')).toBeNull();
-      expect(await store.read('refresh_token')).toBeNull();
-      expect(store.holds('access_token')).toBe(true);
-      expect(store.holds('refresh_token')).toBe(false);
-    });
-
-    it('lists an entry before it is written and unlists it once deleted', async () => {
-      const store = new WebSecureStore(env);
-      await store.read('access_token');
-      expect(store.holds('access_token')).toBe(false);
-      await store.write('access_token', SECRET);
-      expect(new WebSecureStore(env).holds('access_token')).toBe(true);
-      await store.delete('access_token');
-      expect(new WebSecureStore(env).holds('access_token')).toBe(false);
-      // Names only: no value reaches the page's storage.
-      expect([...names.values()].join()).not.toContain(SECRET);
-    });
   });
 });

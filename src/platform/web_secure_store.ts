@@ -6,11 +6,6 @@ const DB_NAME = 'plenzo-secure';
 const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER_KEY = 'master';
-/**
- * The names of the entries kept, never their values, where they can be read at once. Absent
- * (a first visit, or a store filled before it was kept), only a read can tell.
- */
-const NAMES = 'plenzo-secure-names';
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -46,18 +41,10 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
 export interface WebSecureStoreEnv {
   indexedDB: IDBFactory;
   crypto: Crypto;
-  /** Where the names of the kept entries are listed; null where there is no such storage. */
-  names: Pick<Storage, 'getItem' | 'setItem'> | null;
 }
 
 function browserEnv(): WebSecureStoreEnv {
-  let names: Storage | null = null;
-  try {
-    names = globalThis.localStorage;
-  } catch {
-    // Storage turned off: every name may be held, and each read tells.
-  }
-  return { indexedDB: globalThis.indexedDB, crypto: globalThis.crypto, names };
+  return { indexedDB: globalThis.indexedDB, crypto: globalThis.crypto };
 }
 
 /** Opens (on a first visit, creates) the store's database. */
@@ -94,7 +81,6 @@ export class WebSecureStore implements SecureStore {
 
   async read(key: string): Promise<string | null> {
     const db = await this.open();
-    if (this.listedNames() === null) await this.listHeld(db);
     const stored = await requestResult(db.transaction(VALUES).objectStore(VALUES).get(key));
     if (!isSealed(stored)) return null;
     try {
@@ -110,43 +96,7 @@ export class WebSecureStore implements SecureStore {
     }
   }
 
-  holds(key: string): boolean | null {
-    return this.listedNames()?.includes(key) ?? null;
-  }
-
-  /** Null when the list is not known. */
-  private listedNames(): string[] | null {
-    try {
-      const listed: unknown = JSON.parse(this.env.names?.getItem(NAMES) ?? 'null');
-      return Array.isArray(listed) && listed.every((name) => typeof name === 'string')
-        ? listed
-        : null;
-    } catch {
-      return null;
-    }
-  }
-
-  /** Lists what the store holds, for a list not kept yet (a store filled by an older version). */
-  private async listHeld(db: IDBDatabase): Promise<void> {
-    const held = await requestResult(db.transaction(VALUES).objectStore(VALUES).getAllKeys());
-    const names = Array.isArray(held) ? held.filter((k): k is string => typeof k === 'string') : [];
-    this.list((listed) => names.forEach((name) => listed.add(name)));
-  }
-
-  /** Listed before an entry is written and unlisted after it is deleted: never held unlisted. */
-  private list(change: (names: Set<string>) => void): void {
-    const names = new Set(this.listedNames() ?? []);
-    change(names);
-    try {
-      this.env.names?.setItem(NAMES, JSON.stringify([...names]));
-    } catch {
-      // Full or turned off: the list is then out of date only towards listing too much.
-    }
-  }
-
   async write(key: string, value: string): Promise<void> {
-    // An unknown list stays unknown: what an earlier version stored is not listed in it.
-    if (this.listedNames() !== null) this.list((names) => names.add(key));
     const iv = this.env.crypto.getRandomValues(new Uint8Array(12));
     // The entry's own name is authenticated, so a ciphertext moved to another key does not open.
     const data = await this.env.crypto.subtle.encrypt(
@@ -165,7 +115,6 @@ export class WebSecureStore implements SecureStore {
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(key);
     await transactionDone(tx);
-    if (this.listedNames() !== null) this.list((names) => names.delete(key));
   }
 
   /** Opens the database ahead of the first read, so start-up's idle moments pay for it. */

@@ -313,20 +313,13 @@ export class SessionService {
     return nonEmpty(access) || nonEmpty(refresh);
   }
 
-  /** True when a token is kept, known at once without reading; a first visit cannot tell. */
-  surelyHasStoredSession(): boolean {
-    const { secureStore } = this.deps.ports;
-    return (
-      secureStore.holds(KEYS.accessToken) === true || secureStore.holds(KEYS.refreshToken) === true
-    );
-  }
-
   private async readStoredTokens(): Promise<StoredTokens> {
     const { secureStore } = this.deps.ports;
-    const read = (key: string) =>
-      secureStore.holds(key) === false ? Promise.resolve(null) : secureStore.read(key);
     // Both at once: the refresh token is only used when the access token is missing.
-    const [access, refresh] = await Promise.all([read(KEYS.accessToken), read(KEYS.refreshToken)]);
+    const [access, refresh] = await Promise.all([
+      secureStore.read(KEYS.accessToken),
+      secureStore.read(KEYS.refreshToken),
+    ]);
     return { access, refresh };
   }
 

@@ -1,5 +1,5 @@
 import type { BackendClient } from '../backend/client';
-import type { HeadStarts } from '../backend/head_starts';
+import type { HeadStartsPort } from '../backend/head_starts_port';
 import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debug_log';
 import type { ChangeSignal } from '../platform/listeners';
@@ -18,7 +18,7 @@ export interface AppServices {
   session: SessionStore;
   backend: BackendClient;
   /** A screen's first requests, sent at the press that opens it; its first load takes them. */
-  headStarts: HeadStarts;
+  headStarts: HeadStartsPort;
   /** Built once per process: restore, login, logout, push registration and subscriptions. */
   sessionService: SessionService;
   ports: PlatformPorts;

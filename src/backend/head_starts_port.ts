@@ -1,0 +1,46 @@
+// The head starts as the services hold them: their module loads only once a screen needs it,
+// never on the way to the login form.
+import type { OpeningRequest } from './head_starts';
+
+export interface HeadStartsPort {
+  /**
+   * Sends the request now, unless its screen has asked for it itself since `since` (the clock's
+   * milliseconds at the press). One still on its way, or answered within two seconds, serves
+   * again; an older one not yet taken is replaced.
+   */
+  start(request: OpeningRequest<unknown>, since: number): void;
+  /**
+   * The answer of the request started ahead for this session, taken once; otherwise the
+   * request sent now. `signal` ends either.
+   */
+  send<T>(request: OpeningRequest<T>, signal: AbortSignal): Promise<T>;
+  /** Loads what sends them ahead of the first start, which then leaves at once. */
+  prepare(): void;
+}
+
+/** Once loaded, used at once: a wait for an import() is a task, behind whatever is drawing. */
+export function lazyHeadStarts(load: () => Promise<HeadStartsPort>): HeadStartsPort {
+  let heads: HeadStartsPort | null = null;
+  let loading: Promise<HeadStartsPort> | null = null;
+  const port = (): Promise<HeadStartsPort> =>
+    (loading ??= load().then(
+      (loaded) => (heads = loaded),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    start(request, since) {
+      if (heads) heads.start(request, since);
+      else
+        port().then(
+          (loaded) => loaded.start(request, since),
+          () => {},
+        );
+    },
+    send: (request, signal) =>
+      heads ? heads.send(request, signal) : port().then((loaded) => loaded.send(request, signal)),
+    prepare: () => void port().catch(() => {}),
+  };
+}
