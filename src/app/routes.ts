@@ -175,8 +175,11 @@ const TAB_SCREENS: readonly TabScreen[] = [
   ),
 ];
 
-/** Every screen's code, fetched once the shell is up: a first press then finds it in. */
+/** Every screen's code and opening, fetched once the shell is up: a first press finds them in. */
 function fetchEveryScreen(): void {
   const codes = [...Object.values(ROUTE_CODE).flat(), ...TAB_SCREENS.map((tab) => tab.code)];
   void pending(codes)?.catch(() => {}); // a screen still missing is fetched when opened
+  for (const screen of Object.keys(OPENINGS) as OpenedScreen[]) {
+    void loadOpening(screen).catch(() => {});
+  }
 }
