@@ -115,8 +115,9 @@ async function openHome(
 }
 
 /**
- * Waits until the page has fetched nothing for half a second: what start-up fetches after the
- * time clock shows (the other screens' code) is in, as it is when a worker first presses.
+ * Waits until the page has fetched nothing for two seconds: what start-up fetches a second
+ * after the time clock shows (the other screens' code) is in, as it is when a worker first
+ * presses.
  */
 async function settled(page: Page): Promise<void> {
   let seen = -1;
@@ -124,7 +125,7 @@ async function settled(page: Page): Promise<void> {
     const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
     if (now === seen) return;
     seen = now;
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(2000);
   }
 }
 

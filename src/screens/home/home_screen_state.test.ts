@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestServices, type FakeReply } from '../../ui/kit/test_services';
-import { _HomeScreenState } from './home_screen_state';
+import { _HomeScreenState, WARM_UP_AFTER_MS } from './home_screen_state';
 
 const requests = (...estados: unknown[]) => estados.map((estado) => ({ estado }));
 const answer = (response: unknown): FakeReply => ({ json: { error: 0, response } });
@@ -180,5 +180,40 @@ describe('logout', () => {
       route: 'login',
       args: { skipRestore: true },
     });
+  });
+});
+
+describe('the other screens and their code', () => {
+  it('are readied as a tab is pressed, and fetched a second after start-up, not after leaving', async () => {
+    const s = createTestServices('2025-06-01T10:00:00Z');
+    s.fake.on('/get_vacaciones_team_info/', answer({ solicitudes_list: [] }));
+    const prepared: number[] = [];
+    let warmUps = 0;
+    const state = new _HomeScreenState(
+      s,
+      (index) => prepared.push(index),
+      () => warmUps++,
+    );
+    state.mount();
+    await state.settled();
+    expect(warmUps).toBe(0);
+    s.clock.advance(WARM_UP_AFTER_MS);
+    expect(warmUps).toBe(1);
+
+    state._onItemTapped(1);
+    state._onItemTapped(1);
+    expect(prepared).toEqual([1]);
+    expect(state._selectedIndex).toBe(1);
+
+    const left = new _HomeScreenState(
+      s,
+      () => {},
+      () => warmUps++,
+    );
+    left.mount();
+    await left.settled();
+    left.unmount();
+    s.clock.advance(WARM_UP_AFTER_MS);
+    expect(warmUps).toBe(1);
   });
 });

@@ -4,6 +4,8 @@ import { awaitsDecision } from '../../ui/vacation_states';
 import { estadosEquipoRequest } from './home_opening';
 
 export const LOGOUT_INDEX = 4;
+/** How long after start-up's requests the other screens' code is fetched. */
+export const WARM_UP_AFTER_MS = 1000;
 const LOGOUT = 'logout';
 
 /** What leaving does to the presses kept without signal. */
@@ -22,7 +24,7 @@ export class _HomeScreenState extends ScreenState {
 
   /**
    * `prepareTab` readies a tab as the press on it is made: its requests, its code. `warmUp`
-   * fetches the other screens' code, once start-up's requests are answered.
+   * fetches the other screens' code, a second after start-up's requests are answered.
    */
   constructor(
     private readonly services: AppServices,
@@ -33,7 +35,8 @@ export class _HomeScreenState extends ScreenState {
   }
 
   protected override initState(): void {
-    void this._loadVacationBadge().finally(() => this.warmUp());
+    // Out of the way of start-up: the time clock draws its first data meanwhile.
+    void this._loadVacationBadge().finally(() => this.timeout(this.warmUp, WARM_UP_AFTER_MS));
     // A decision on the vacations tab moves the count without a tap on another tab.
     this.own(this.services.vacationRequests.subscribe(() => void this._loadVacationBadge()));
   }
