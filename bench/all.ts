@@ -26,6 +26,7 @@ for (const bench of BENCHES) {
   if (run.status !== 0) failed.push(bench);
 }
 const rows = fs.existsSync(table) ? (JSON.parse(fs.readFileSync(table, 'utf8')) as Row[]) : [];
+fs.rmSync(path.dirname(table), { recursive: true, force: true });
 console.log('\n=== The whole app, one run (Chromium at 4x CPU where a page is timed)');
 for (const line of tableLines(rows)) console.log(line);
 if (failed.length > 0) console.log(`\nOver a yardstick or failed: ${failed.join(', ')}`);
