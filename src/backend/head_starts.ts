@@ -1,6 +1,6 @@
-// A screen's first requests, sent at the press that opens it (or once a stored session is
-// known) instead of after its code has arrived and drawn: the answer is often in by the time
-// the screen mounts, and its first load takes it instead of asking again.
+// A screen's first requests, sent at the press that opens it instead of after its code has
+// arrived and drawn: the answer is often in by the time the screen mounts, and its first load
+// takes it instead of asking again.
 import type { Clock } from '../platform/clock';
 import type { BackendClient, RequestSession } from './client';
 import type { HeadStartsPort } from './head_starts_port';
@@ -78,9 +78,10 @@ export class HeadStarts implements HeadStartsPort {
     return request.send(this.backend, signal);
   }
 
-  /** Still on its way or just answered, for this session: asking again would bring the same. */
+  /** Loaded already: nothing to prepare. */
   prepare(): void {}
 
+  /** Still on its way or just answered, for this session: asking again would bring the same. */
   private recent(entry: Started): boolean {
     if (entry.owner !== this.owner() || entry.failed) return false;
     return entry.settledAt === null || this.now() - entry.settledAt <= HEAD_START_REUSE_MS;

@@ -1,10 +1,10 @@
 import type { Navigator, RouteArgs, RouteName } from './navigator';
 
 /**
- * Opens a page only once its view has loaded, keeping the shown page until then instead of a
- * loading page: React holds a lazily loaded page back until 300 ms after its loading page shows,
- * a wait that serves nothing. `prepare` readies a route as it is asked for (its first requests go
- * out at once) and answers null when its view is ready. Pages open in the order asked.
+ * Opens a page once what `prepare` answers has ended, keeping the shown page until then:
+ * `prepare` readies a route as it is asked for (its first requests go out at once) and answers
+ * what to wait for (the shell's code at start-up), or null to open it at once. Pages open in the
+ * order asked.
  */
 export function preloadingNavigator(
   stack: Navigator,
