@@ -37,7 +37,7 @@ export async function logIn(page: Page, user: string): Promise<void> {
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
 }
 
-export const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
+const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Menú principal' });
 
 /** A press on a tab of the bottom bar. */
 export const pressTab = (page: Page, label: string) => () =>
