@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startScreen } from './app/inicio_app';
 import { MyApp } from './app/my_app';
-import { prepareRoute, preloadRoute } from './app/routes';
+import { prefetchHome, prepareRoute } from './app/routes';
 import { BackendClient } from './backend/client';
 import { lazyHeadStarts } from './backend/head_starts_port';
 import { createPlatformPorts, onAndroidBack } from './platform';
@@ -81,7 +81,7 @@ async function main(): Promise<void> {
   // A stored session opens the home shell right after the start screen: its views load meanwhile.
   void app.services.sessionService
     .prefetchStoredSession()
-    .then((found) => (found ? preloadRoute('home', app.services) : null))
+    .then((stored) => stored && prefetchHome(app.services, stored.requests))
     .catch(() => {}); // only a head start: the session check reads and reports for itself
   onAndroidBack(() => app.stack.pop());
   const start = startScreen(app.services);

@@ -1,6 +1,7 @@
 // The one place that maps a route to its view, its frame and what it asks for as it opens.
 // Screens after login load lazily.
 import { createElement, type ComponentType } from 'react';
+import type { RequestSession } from '../backend/client';
 import type { OpeningRequest } from '../backend/head_starts';
 import type { RouteArgs, RouteName } from '../ui/navigator';
 import type { PageFrame } from '../ui/page_scaffold';
@@ -45,10 +46,14 @@ function loadOpening(screen: OpenedScreen): Promise<Opening> {
 }
 
 /** The requests wait for no screen code, only for their own small module. */
-function startRequests(screen: OpenedScreen, services: AppServices): void {
+function startRequests(
+  screen: OpenedScreen,
+  services: AppServices,
+  session?: RequestSession,
+): void {
   const pressed = services.clock.now().getTime();
   const send = (opening: Opening): void => {
-    for (const request of opening(services)) services.headStarts.start(request, pressed);
+    for (const request of opening(services)) services.headStarts.start(request, pressed, session);
   };
   const loaded = loadedOpenings.get(screen);
   if (loaded) send(loaded);
@@ -118,6 +123,18 @@ export function prepareRoute(route: RouteName, services: AppServices): Promise<v
   if (route === 'home') return code;
   void code?.catch(() => {}); // drawn, the screen says itself what went wrong
   return null;
+}
+
+/**
+ * A session found stored at start-up: the shell's code is fetched, and its first requests leave
+ * at once for `session`, the host and token the session check is about to take (null when only a
+ * refresh can restore it).
+ */
+export function prefetchHome(services: AppServices, session: RequestSession | null): void {
+  if (session) {
+    for (const screen of ROUTE_OPENINGS.home ?? []) startRequests(screen, services, session);
+  }
+  void preloadRoute('home', services)?.catch(() => {});
 }
 
 /** Fetches a route's code ahead of opening it; null when it is in already. */

@@ -60,6 +60,11 @@ export class BackendClient {
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
+  /** The same client for a session not (yet) the current one. */
+  forSession(session: RequestSession): BackendClient {
+    return new BackendClient(session, this.clock, this.fetchFn);
+  }
+
   url(path: string): string {
     return this.session.host + path;
   }

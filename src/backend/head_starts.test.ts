@@ -86,6 +86,30 @@ describe('a request started ahead of its screen', () => {
     expect(sent[0]!.aborted).toBe(true);
   });
 
+  it('sent for a stored session before it is taken, goes only to that session', async () => {
+    const s = setup();
+    s.session.authToken = null;
+    const seen: string[] = [];
+    const request = openingRequest('jornada', (backend) => {
+      seen.push(`${backend.url('/x')} ${backend.headers({ method: 'GET' })['Authorization']}`);
+      return Promise.resolve(seen.length);
+    });
+    const stored = { host: 'https://stored/api', authToken: 'worker-a' };
+    s.heads.start(request, s.clock.now().getTime(), stored);
+    // The check then takes it: the same start finds it on its way and sends nothing.
+    Object.assign(s.session, stored);
+    s.heads.start(request);
+    expect(seen).toEqual(['https://stored/api/x Token worker-a']);
+    expect(await s.heads.send(request, signal())).toBe(1);
+
+    // Another worker's session never gets what was sent for the stored one.
+    s.clock.advance(1);
+    s.session.authToken = null;
+    s.heads.start(request, s.clock.now().getTime(), stored);
+    s.session.authToken = 'worker-b';
+    expect(await s.heads.send(request, signal())).toBe(3);
+  });
+
   it('ends with the screen that took it', () => {
     const { heads, sent, request } = setup();
     heads.start(request);

@@ -44,15 +44,20 @@ export class HeadStarts implements HeadStartsPort {
     private readonly clock: Clock,
   ) {}
 
-  start(request: OpeningRequest<unknown>, since: number = this.now()): void {
+  start(
+    request: OpeningRequest<unknown>,
+    since: number = this.now(),
+    session: RequestSession = this.session,
+  ): void {
     // Its screen asked itself since the press, or in the same millisecond: it needs no help.
     if ((this.askedAt.get(request.key) ?? -Infinity) >= since) return;
     const earlier = this.started.get(request.key);
-    if (earlier && this.recent(earlier)) return;
+    if (earlier && this.recent(earlier, owner(session))) return;
     earlier?.abort.abort();
     const abort = new AbortController();
-    const answer = request.send(this.backend, abort.signal);
-    const entry: Started = { owner: this.owner(), answer, abort, settledAt: null, failed: false };
+    const backend = session === this.session ? this.backend : this.backend.forSession(session);
+    const answer = request.send(backend, abort.signal);
+    const entry: Started = { owner: owner(session), answer, abort, settledAt: null, failed: false };
     // Nobody may take it: its failure is never an unhandled rejection.
     answer.then(
       () => {
@@ -82,21 +87,21 @@ export class HeadStarts implements HeadStartsPort {
   prepare(): void {}
 
   /** Still on its way or just answered, for this session: asking again would bring the same. */
-  private recent(entry: Started): boolean {
-    if (entry.owner !== this.owner() || entry.failed) return false;
+  private recent(entry: Started, sessionOwner: string): boolean {
+    if (entry.owner !== sessionOwner || entry.failed) return false;
     return entry.settledAt === null || this.now() - entry.settledAt <= HEAD_START_REUSE_MS;
   }
 
   private fresh(entry: Started): boolean {
-    if (entry.owner !== this.owner() || entry.failed) return false;
+    if (entry.owner !== owner(this.session) || entry.failed) return false;
     return entry.settledAt === null || this.now() - entry.settledAt <= HEAD_START_MAX_AGE_MS;
   }
 
   private now(): number {
     return this.clock.now().getTime();
   }
+}
 
-  private owner(): string {
-    return `${this.session.host}\n${this.session.authToken ?? ''}`;
-  }
+function owner(session: RequestSession): string {
+  return `${session.host}\n${session.authToken ?? ''}`;
 }

@@ -1,14 +1,16 @@
 // The head starts as the services hold them: their module loads only once a screen needs it,
 // never on the way to the login form.
+import type { RequestSession } from './client';
 import type { OpeningRequest } from './head_starts';
 
 export interface HeadStartsPort {
   /**
    * Sends the request now, unless its screen has asked for it itself since `since` (the clock's
    * milliseconds at the press). One still on its way, or answered within two seconds, serves
-   * again; an older one not yet taken is replaced.
+   * again; an older one not yet taken is replaced. Sent for the current session, or for
+   * `session`, the one about to become it: its answer goes only to that session.
    */
-  start(request: OpeningRequest<unknown>, since: number): void;
+  start(request: OpeningRequest<unknown>, since: number, session?: RequestSession): void;
   /**
    * The answer of the request started ahead for this session, taken once; otherwise the
    * request sent now. `signal` ends either.
@@ -31,11 +33,11 @@ export function lazyHeadStarts(load: () => Promise<HeadStartsPort>): HeadStartsP
       },
     ));
   return {
-    start(request, since) {
-      if (heads) heads.start(request, since);
+    start(request, since, session) {
+      if (heads) heads.start(request, since, session);
       else
         port().then(
-          (loaded) => loaded.start(request, since),
+          (loaded) => loaded.start(request, since, session),
           () => {},
         );
     },

@@ -1,3 +1,4 @@
+import { entornoPorLabel } from './entornos';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CHANNEL } from './notifications';
 import type { PushMessage, PushPermission } from '../platform/ports';
@@ -139,9 +140,14 @@ describe('logout', () => {
 });
 
 describe('stored session read ahead', () => {
-  it('tells whether a session is stored, and the next check takes that read', async () => {
+  it('gives the stored host and token, and the next check takes that read', async () => {
     const s = withSession((s) => s.fake.on('/register_fcm/', REGISTER_OK));
-    expect(await s.sessionService.prefetchStoredSession()).toBe(true);
+    await s.ports.preferences.setString('selected_host', 'Solano');
+    expect(await s.sessionService.prefetchStoredSession()).toEqual({
+      requests: { host: entornoPorLabel('Solano')!.baseUrl, authToken: 'stored-access' },
+    });
+    // Nothing is taken on before the check itself.
+    expect(s.session.authToken).toBeNull();
     s.ports.secureStore.values.clear();
     expect(await s.sessionService.restoreSession()).toBe(true);
     expect(s.session.authToken).toBe('stored-access');
@@ -156,9 +162,12 @@ describe('stored session read ahead', () => {
     expect(await s.sessionService.restoreSession()).toBe(false);
   });
 
-  it('finds nothing on a first start', async () => {
+  it('finds nothing on a first start, and no token to send with when only a refresh can restore', async () => {
     const s = createTestServices();
-    expect(await s.sessionService.prefetchStoredSession()).toBe(false);
+    expect(await s.sessionService.prefetchStoredSession()).toBeNull();
+    const r = createTestServices();
+    r.ports.secureStore.values.set('refresh_token', 'stored-refresh');
+    expect(await r.sessionService.prefetchStoredSession()).toEqual({ requests: null });
   });
 });
 

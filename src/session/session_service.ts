@@ -2,7 +2,7 @@
 // device's push identity), the push token's registration with its retries, the push
 // subscriptions and the reminder to close the workday. Screens call it and keep only their own
 // state.
-import type { BackendClient } from '../backend/client';
+import type { BackendClient, RequestSession } from '../backend/client';
 import { describeFailure } from '../backend/errors';
 import { fetchLogin, fetchTokenRefresh, registerFcm } from '../backend/session';
 import type { RespuestaJornada } from '../backend/workday';
@@ -294,8 +294,7 @@ export class SessionService {
   /** The environment (into `host`), "Recordarme" and the remembered user name. */
   async restoreChoices(): Promise<StoredChoices> {
     const { preferences } = this.deps.ports;
-    const entorno =
-      entornoPorLabel(await preferences.getString(KEYS.selectedHost)) ?? _entornos[0]!;
+    const entorno = await this.storedEntorno();
     this.session.host = entorno.baseUrl;
     this.log(`🌐 Host seleccionado en bootstrap: ${entorno.label} -> ${entorno.baseUrl}`);
     const recordar = (await preferences.getBool(KEYS.rememberCredentials)) ?? true;
@@ -303,14 +302,25 @@ export class SessionService {
     return { entorno, recordar, usuario };
   }
 
+  private async storedEntorno(): Promise<Entorno> {
+    const label = await this.deps.ports.preferences.getString(KEYS.selectedHost);
+    return entornoPorLabel(label) ?? _entornos[0]!;
+  }
+
   /**
    * Starts reading the stored tokens while the start screen waits, for the next session check to
-   * take; answers whether a session may be restored (to load the home shell meanwhile).
+   * take. Null when no session can be restored; otherwise the host and access token the check
+   * will use unverified, so that the home shell's requests can leave meanwhile (null when only a
+   * refresh can restore it).
    */
-  async prefetchStoredSession(): Promise<boolean> {
+  async prefetchStoredSession(): Promise<{ requests: RequestSession | null } | null> {
     this.prefetched ??= this.readStoredTokens();
-    const { access, refresh } = await this.prefetched;
-    return nonEmpty(access) || nonEmpty(refresh);
+    const [{ access, refresh }, entorno] = await Promise.all([
+      this.prefetched,
+      this.storedEntorno(),
+    ]);
+    if (nonEmpty(access)) return { requests: { host: entorno.baseUrl, authToken: access } };
+    return nonEmpty(refresh) ? { requests: null } : null;
   }
 
   private async readStoredTokens(): Promise<StoredTokens> {

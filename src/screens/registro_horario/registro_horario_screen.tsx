@@ -253,6 +253,7 @@ function Section({
     <Accordion
       disableGutters
       defaultExpanded={expandedWhenCreated}
+      slotProps={{ transition: { unmountOnExit: true } }}
       onChange={(_, expanded) => onToggle?.(expanded)}
       sx={{
         bgcolor: 'transparent',
