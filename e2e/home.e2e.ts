@@ -44,6 +44,14 @@ test('tapping the selected tab keeps its screen and reloads only the badge', asy
   await expect(page.getByRole('heading', { name: 'Registro horario' })).toBeVisible();
 });
 
+test('a workday that does not come does not hold the shell back', async ({ page, demo }) => {
+  await loginAs(page, demo, 'empleado');
+  await page.route('**/current_clock_in/', () => {});
+  await page.reload();
+  await expect(bottomBar(page)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+});
+
 test.describe('a screen that cannot load or draw', () => {
   // The page itself must fetch the screens' code, where the test can hold it back.
   test.use({ serviceWorkers: 'block' });

@@ -114,13 +114,15 @@ const ROUTE_OPENINGS: Partial<Record<RouteName, readonly OpenedScreen[]>> = {
 
 /**
  * Readies a route as it is asked for: its first requests and its code are fetched at once. The
- * answer is what to wait for before opening it: the shell's code, so that start-up keeps its
- * progress indicator until the shell can draw; a screen opens at once in its frame.
+ * answer is what to wait for before opening it. For the shell: its code, so that start-up keeps
+ * its progress indicator until the shell can draw, and the time clock's first answers for a
+ * short while, so that the shell and the workday are drawn in one go rather than the shell, a
+ * frame, and the workday again. A screen opens at once in its frame.
  */
 export function prepareRoute(route: RouteName, services: AppServices): Promise<void> | null {
   for (const screen of ROUTE_OPENINGS[route] ?? []) startRequests(screen, services);
   const code = preloadRoute(route, services);
-  if (route === 'home') return code;
+  if (route === 'home') return Promise.all([code, timeClockAnswered(services)]).then(() => {});
   void code?.catch(() => {}); // drawn, the screen says itself what went wrong
   return null;
 }
@@ -135,6 +137,28 @@ export function prefetchHome(services: AppServices, session: RequestSession | nu
     for (const screen of ROUTE_OPENINGS.home ?? []) startRequests(screen, services, session);
   }
   void preloadRoute('home', services)?.catch(() => {});
+}
+
+/** How long the shell waits for the time clock's answers; slower ones arrive in its view. */
+export const TIME_CLOCK_WAIT_MS = 300;
+
+/**
+ * The time clock's requests started ahead have settled, or TIME_CLOCK_WAIT_MS has passed. Its
+ * opening module may still be on its way: its requests leave as it arrives, before this looks.
+ */
+function timeClockAnswered(services: AppServices): Promise<void> {
+  const opening = loadedOpenings.get('registro_horario');
+  const requests = opening ? Promise.resolve(opening) : loadOpening('registro_horario');
+  return new Promise((resolve) => {
+    const timer = services.clock.setTimeout(resolve, TIME_CLOCK_WAIT_MS);
+    const done = (): void => {
+      services.clock.clear(timer);
+      resolve();
+    };
+    requests
+      .then((loaded) => services.headStarts.answered(loaded(services).map((r) => r.key)))
+      .then(done, done);
+  });
 }
 
 /** Fetches a route's code ahead of opening it; null when it is in already. */

@@ -110,6 +110,23 @@ describe('a request started ahead of its screen', () => {
     expect(await s.heads.send(request, signal())).toBe(3);
   });
 
+  it('says when the requests started ahead have settled, failed ones included', async () => {
+    const { heads, request } = setup();
+    let fail!: (error: Error) => void;
+    const held = openingRequest('motivos', () => new Promise((_, reject) => (fail = reject)));
+    heads.start(request);
+    heads.start(held);
+    let settled = false;
+    const answered = heads
+      .answered([request.key, held.key, 'never-started'])
+      .then(() => (settled = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    fail(new TypeError('offline'));
+    await answered;
+  });
+
   it('ends with the screen that took it', () => {
     const { heads, sent, request } = setup();
     heads.start(request);

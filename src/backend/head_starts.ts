@@ -86,6 +86,11 @@ export class HeadStarts implements HeadStartsPort {
   /** Loaded already: nothing to prepare. */
   prepare(): void {}
 
+  answered(keys: readonly string[]): Promise<void> {
+    const answers = keys.flatMap((key) => this.started.get(key)?.answer ?? []);
+    return Promise.allSettled(answers).then(() => {});
+  }
+
   /** Still on its way or just answered, for this session: asking again would bring the same. */
   private recent(entry: Started, sessionOwner: string): boolean {
     if (entry.owner !== sessionOwner || entry.failed) return false;

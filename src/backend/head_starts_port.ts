@@ -18,6 +18,8 @@ export interface HeadStartsPort {
   send<T>(request: OpeningRequest<T>, signal: AbortSignal): Promise<T>;
   /** Loads what sends them ahead of the first start, which then leaves at once. */
   prepare(): void;
+  /** Settles, never rejecting, once the requests started ahead with these keys have. */
+  answered(keys: readonly string[]): Promise<void>;
 }
 
 /** Once loaded, used at once: a wait for an import() is a task, behind whatever is drawing. */
@@ -44,5 +46,12 @@ export function lazyHeadStarts(load: () => Promise<HeadStartsPort>): HeadStartsP
     send: (request, signal) =>
       heads ? heads.send(request, signal) : port().then((loaded) => loaded.send(request, signal)),
     prepare: () => void port().catch(() => {}),
+    answered: (keys) =>
+      heads
+        ? heads.answered(keys)
+        : port().then(
+            (loaded) => loaded.answered(keys),
+            () => {},
+          ),
   };
 }

@@ -1,13 +1,9 @@
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import GroupIcon from '@mui/icons-material/Group';
 import HistoryIcon from '@mui/icons-material/History';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import MiscellaneousServicesIcon from '@mui/icons-material/MiscellaneousServices';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,11 +15,12 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { green, grey, orange, red, teal } from '@mui/material/colors';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { dateOf, timeOf } from '../../ui/format';
 import type { Navigator } from '../../ui/navigator';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
+import { Disclosure } from '../../ui/disclosure';
 import { NoReasonsView } from '../../ui/empty_view';
 import { ErrorView } from '../../ui/error_view';
 import { Hint } from '../../ui/hint';
@@ -232,44 +229,6 @@ function _pickerTile(label: string, action: () => void, value: string) {
   );
 }
 
-/**
- * An expandable section. It opens as `expandedAtFirst` says when it is created and then keeps
- * the user's expand or collapse until it is removed; `onToggle` hears each one.
- */
-function Section({
-  title,
-  children,
-  expandedAtFirst,
-  onToggle,
-}: {
-  title: string;
-  children: ReactNode;
-  expandedAtFirst: boolean;
-  onToggle?: (expanded: boolean) => void;
-}) {
-  // Read once: a later change of the stored flag is for the next time the section is created.
-  const [expandedWhenCreated] = useState(expandedAtFirst);
-  return (
-    <Accordion
-      disableGutters
-      defaultExpanded={expandedWhenCreated}
-      slotProps={{ transition: { unmountOnExit: true } }}
-      onChange={(_, expanded) => onToggle?.(expanded)}
-      sx={{
-        bgcolor: 'transparent',
-        backgroundImage: 'none',
-        boxShadow: 'none',
-        '&:before': { display: 'none' },
-      }}
-    >
-      <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-      </AccordionSummary>
-      <AccordionDetails sx={{ px: 0 }}>{children}</AccordionDetails>
-    </Accordion>
-  );
-}
-
 /** One choice chip per record, in list order; the selected one highlighted. */
 function _choiceChips(
   label: string,
@@ -314,18 +273,18 @@ function _dataJornada(state: State, openPicker: (kind: PickerRequest['kind']) =>
           (id) => state._elegirTipoJornada(id),
         )}
       {!abierta && !state._bloqueado && (
-        <Section
+        <Disclosure
           title="Ausencias y compensaciones"
           expandedAtFirst={state._ausenciasAbierta}
           onToggle={(expanded) => state._setAusenciasAbierta(expanded)}
         >
           {_ausencias(state)}
-        </Section>
+        </Disclosure>
       )}
       {abierta && state._comidaAutorizada && (
-        <Section title="Pausa comida" expandedAtFirst={false}>
+        <Disclosure title="Pausa comida" expandedAtFirst={false}>
           <PausaComida state={state} />
-        </Section>
+        </Disclosure>
       )}
     </Card>
   );
