@@ -121,6 +121,15 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), contentSecurityPolicy(env), inlineEntryStyles(), appShell()],
     build: {
       target: 'es2022',
+      rolldownOptions: {
+        output: {
+          // V8 compiles a chunk with this hint whole as it arrives, not function by function at
+          // first call. The lazy chunks arrive ahead of use (the shell's, and every screen's a
+          // second after start-up), so a screen's first open no longer pays for compiling it.
+          // Not the entry: the start screen and the login form use little of it.
+          postBanner: (chunk) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad'),
+        },
+      },
       sourcemap: false,
       modulePreload: {
         // A screen's opening requests are imported by the entry, but only after a login, when

@@ -80,6 +80,27 @@ export const SUB_SCREENS = [
   data: Target;
 }[];
 
+/** A tab inside a screen, and what shows it drawn; `back` is the tab the screen opens on. */
+export const INNER_TABS = [
+  {
+    name: 'Vacaciones, Calendario',
+    from: TABS[1],
+    open: 'Calendario',
+    back: 'Resumen',
+    data: { css: '[data-testid="month-calendar"] [data-date]' },
+  },
+] as const satisfies readonly {
+  name: string;
+  from: (typeof TABS)[number];
+  open: string;
+  back: string;
+  data: Target;
+}[];
+
+/** A press on a tab inside the screen shown. */
+export const pressInnerTab = (page: Page, label: string) => () =>
+  page.getByRole('tab', { name: label }).click();
+
 /** Opens the tab and waits, outside any timed window, for its first data. */
 export async function showTab(page: Page, { name, data }: { name: string; data: Target }) {
   await pressTab(page, name)();

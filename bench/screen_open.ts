@@ -1,9 +1,18 @@
-// Tap to content for every tab of the bottom bar and every sub-screen, in Chromium at 4x CPU with
+// Tap to content for every tab of the bottom bar, the vacations' calendar and every sub-screen, in Chromium at 4x CPU with
 // a stored session: ten opens of each, timed in the page from the press to the frame that draws
 // the screen's first data. The opens begin once start-up has fetched all it fetches (the screens'
 // code, after the time clock shows), as a worker's first press meets it. p95 and median.
 // Run: npx vite build && npx tsx bench/screen_open.ts
-import { pressOpen, pressTab, showTab, SUB_SCREENS, TABS, withHome } from './demo_app';
+import {
+  INNER_TABS,
+  pressInnerTab,
+  pressOpen,
+  pressTab,
+  showTab,
+  SUB_SCREENS,
+  TABS,
+  withHome,
+} from './demo_app';
 import { locate, OPEN_PROBE, timeOpen } from './probe';
 import { percentile, printTable, type Row } from './table';
 
@@ -37,6 +46,16 @@ async function main(): Promise<void> {
       }
       rows.push(row(tab.name, opens));
       from = tab;
+    }
+    for (const inner of INNER_TABS) {
+      await showTab(page, inner.from);
+      const opens: number[] = [];
+      for (let i = 0; i < OPENS; i++) {
+        opens.push(await timeOpen(page, pressInnerTab(page, inner.open), inner.data));
+        await pressInnerTab(page, inner.back)();
+        await locate(page, inner.data).waitFor({ state: 'detached' });
+      }
+      rows.push(row(inner.name, opens));
     }
     for (const screen of SUB_SCREENS) {
       await showTab(page, screen.from);

@@ -1,7 +1,6 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import {
@@ -17,7 +16,7 @@ import { compareDates, isoWeekday, sameDate } from './dates';
 import { wireDate, type CalendarDate } from './format';
 import { useSwipe } from './swipe';
 import { PALETTE } from './palette';
-import { TEXT_DIM } from './theme';
+import { TEXT_DIM, TOUCH_AREA } from './theme';
 
 export interface CalendarMarker {
   readonly color: string;
@@ -44,6 +43,48 @@ const DOT = 6;
 // Days of the neighbouring months, dimmed but still readable (4.5:1 on black).
 const OUTSIDE = 'rgba(255,255,255,0.5)';
 
+/**
+ * The day cells are plain buttons drawn by these rules, set once on the calendar: a page of 42
+ * days then builds no ripple and no style of its own per cell, which halves its first draw.
+ */
+const DAY_RULES = {
+  '& .mc-day': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    position: 'relative',
+    width: '100%',
+    height: 48,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    borderRadius: 2,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    userSelect: 'none',
+    color: '#fff',
+    '&:focus-visible': { outline: `2px solid ${PALETTE.tealAccent}` },
+    '&:active:not(:disabled)': { bgcolor: 'rgba(255,255,255,0.08)' },
+    '&:disabled': { cursor: 'default' },
+    ...TOUCH_AREA,
+  },
+  '& .mc-weekend': { color: TEXT_DIM },
+  '& .mc-outside': { color: OUTSIDE },
+  '& .mc-number': {
+    width: 32,
+    height: 32,
+    borderRadius: '50%',
+    display: 'grid',
+    placeItems: 'center',
+    fontSize: 14,
+  },
+  '& .mc-day:disabled .mc-number': { opacity: 0.3 },
+  '& .mc-today .mc-number': { bgcolor: PALETTE.deepOrange, color: '#fff' },
+  '& .mc-selected .mc-number': { bgcolor: PALETTE.tealAccent, color: '#000' },
+  '& .mc-dots': { display: 'flex', gap: '2px', justifyContent: 'center', mt: '3px' },
+  '& .mc-dot': { width: DOT, height: DOT, borderRadius: '50%' },
+} as const;
+
 /** A month calendar with per-day dots and month, two-week and week layouts. */
 export function MonthCalendar(props: MonthCalendarProps) {
   const { focusedDay: focused, format, firstDay, lastDay } = props;
@@ -62,7 +103,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
   }, true);
 
   return (
-    <Box data-testid="month-calendar" data-format={format}>
+    <Box data-testid="month-calendar" data-format={format} sx={DAY_RULES}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5 }}>
         <IconButton
           aria-label="Anterior"
@@ -116,47 +157,30 @@ function DayCell({ day, ...props }: MonthCalendarProps & { day: CalendarDate }) 
   const today = sameDate(day, props.today);
   const weekend = isoWeekday(day) >= 6;
   const markers = inRange ? props.markersOf(day) : [];
-  const color = outside ? OUTSIDE : weekend ? TEXT_DIM : '#fff';
+  const look = selected ? ' mc-selected' : today ? ' mc-today' : '';
+  const tone = outside ? ' mc-outside' : weekend ? ' mc-weekend' : '';
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={`mc-day${tone}${look}`}
       data-date={wireDate(day)}
       disabled={!inRange}
       onClick={() => props.onDaySelected(day, day)}
       aria-pressed={selected}
       aria-current={today ? 'date' : undefined}
       aria-description={markersText(markers.length)}
-      sx={{
-        height: 48,
-        flexDirection: 'column',
-        justifyContent: 'flex-start',
-        borderRadius: 2,
-        '&.Mui-focusVisible': { outline: `2px solid ${PALETTE.tealAccent}` },
-      }}
     >
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
-          fontSize: 14,
-          bgcolor: selected ? PALETTE.tealAccent : today ? PALETTE.deepOrange : 'transparent',
-          color: selected ? '#000' : today ? '#fff' : color,
-          opacity: inRange ? 1 : 0.3,
-        }}
-      >
-        {day.day}
-      </Box>
-      <Box aria-hidden sx={{ display: 'flex', gap: '2px', justifyContent: 'center', mt: '3px' }}>
+      <span className="mc-number">{day.day}</span>
+      <span className="mc-dots" aria-hidden>
         {markers.map((marker, i) => (
-          <Box
+          <span
             key={i}
+            className="mc-dot"
             data-testid="marker"
-            sx={{ width: DOT, height: DOT, borderRadius: '50%', bgcolor: marker.color }}
+            style={{ backgroundColor: marker.color }}
           />
         ))}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
