@@ -12,8 +12,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { green, grey, orange, red, teal } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
@@ -26,6 +24,7 @@ import { LoadingIndicator, PageScaffold } from '../../ui/page_scaffold';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
 import { useSwipe } from '../../ui/swipe';
+import { TabStrip } from '../../ui/tab_strip';
 import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
 import { badgeText, historyChipColor, withOpacity } from '../../ui/vacation_states';
 import { PALETTE } from '../../ui/palette';
@@ -78,29 +77,25 @@ export function VacacionesScreen() {
       }
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Tabs
-          value={tab}
-          onChange={(_, index: number) => state._seleccionarTab(index)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="Secciones de vacaciones"
-          sx={{ borderBottom: '1px solid rgba(255,255,255,0.12)', flexShrink: 0 }}
-        >
-          {TABS.map((label, index) => (
-            <Tab
-              key={label}
-              id={`vacaciones-tab-${index}`}
-              aria-controls="vacaciones-panel"
-              // The badge is hidden from assistive technology: the tab describes its count.
-              aria-description={
-                index === TAB_EQUIPO && state._pendingTeamCount > 0
-                  ? `${state._pendingTeamCount} pendientes`
-                  : undefined
-              }
-              label={index === TAB_EQUIPO ? _badgeTab(state._pendingTeamCount) : label}
-            />
-          ))}
-        </Tabs>
+        <TabStrip
+          label="Secciones de vacaciones"
+          tabs={TABS.map((label, index) =>
+            index === TAB_EQUIPO
+              ? {
+                  label: _badgeTab(state._pendingTeamCount),
+                  // The badge is hidden from assistive technology: the tab describes its count.
+                  description:
+                    state._pendingTeamCount > 0
+                      ? `${state._pendingTeamCount} pendientes`
+                      : undefined,
+                }
+              : { label },
+          )}
+          selected={tab}
+          onSelect={(index) => state._seleccionarTab(index)}
+          tabId={(index) => `vacaciones-tab-${index}`}
+          panelId="vacaciones-panel"
+        />
         <Box
           // A tab opens at its top, whatever the scroll of the one before.
           key={tab}
