@@ -1,7 +1,6 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { Suspense, type ComponentType } from 'react';
+import { BottomBar } from '../../ui/bottom_bar';
 import { LoadingPage } from '../../ui/navigator_host';
 import { useScreenState } from '../../ui/kit/use_screen_state';
 import type { AppServices } from '../../ui/services';
@@ -91,38 +90,15 @@ export function HomeScreen({ tabs, warmUp }: { tabs: readonly TabScreen[]; warmU
           <Tab />
         </Suspense>
       </Box>
-      <BottomNavigation
-        component="nav"
-        aria-label="Menú principal"
-        showLabels
-        value={state._selectedIndex}
-        onChange={(_, index: number) => state._onItemTapped(index)}
-        sx={{
-          bgcolor: '#000',
-          height: 'auto',
-          borderTop: '1px solid rgba(255,255,255,0.08)',
-          '& .MuiBottomNavigationAction-root': {
-            color: 'rgba(255,255,255,0.54)',
-            minWidth: 0,
-            px: 0.5,
-            py: 0.5,
-          },
-          '& .MuiBottomNavigationAction-root.Mui-selected': { color: 'primary.main' },
-          '& .MuiBottomNavigationAction-label': { fontSize: 11, whiteSpace: 'nowrap' },
-          '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 11 },
-        }}
-      >
-        {ITEMS.map((item, index) => (
-          <BottomNavigationAction
-            key={item.label}
-            label={item.label}
-            value={index}
-            icon={
-              index === 1 ? _vacacionesIconWithBadge(state._pendingVacaciones) : icon(item.icon)
-            }
-          />
-        ))}
-      </BottomNavigation>
+      <BottomBar
+        label="Menú principal"
+        items={ITEMS.map((item, index) => ({
+          label: item.label,
+          icon: index === 1 ? _vacacionesIconWithBadge(state._pendingVacaciones) : icon(item.icon),
+        }))}
+        selected={state._selectedIndex}
+        onSelect={(index) => state._onItemTapped(index)}
+      />
     </Box>
   );
 }
