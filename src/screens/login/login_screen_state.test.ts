@@ -158,6 +158,20 @@ describe('login', () => {
     expect(s.fake.sentTo('/login/')).toHaveLength(0);
   });
 
+  it('an accepted login keeps its progress while the shell comes: a second press sends nothing', async () => {
+    const { s, state } = await ready((s) => {
+      s.fake.on('/login/', { json: { access: 'T' } });
+      s.fake.on('/register_fcm/', REGISTER_OK);
+    });
+    state._setUsuario('empleado');
+    state._setClave('x');
+    await state._login();
+    expect(state._loading).toBe(true);
+    await state._login();
+    expect(s.fake.sentTo('/login/')).toHaveLength(1);
+    expect(s.navigator.calls.filter((c) => c.route === 'home')).toHaveLength(1);
+  });
+
   it('reports an accepted login without a token and stores nothing', async () => {
     const { s, state } = await ready((s) => s.fake.on('/login/', { json: { access: '' } }));
     state._setUsuario('empleado');

@@ -30,9 +30,15 @@ export class _LoginScreenState extends ScreenState {
     return this.services.sessionService;
   }
 
-  /** A login request is in flight; presses meanwhile are ignored. */
+  /**
+   * A login was accepted: the home shell is on its way (its code and first answers), and this
+   * screen with it. The form is not offered again meanwhile, where a press would log in twice.
+   */
+  private saliendo = false;
+
+  /** A login request is in flight, or accepted and leaving; presses meanwhile are ignored. */
   get _loading(): boolean {
-    return this.isBusy(LOGIN);
+    return this.isBusy(LOGIN) || this.saliendo;
   }
 
   protected override initState(): void {
@@ -105,6 +111,7 @@ export class _LoginScreenState extends ScreenState {
         entorno: this._entorno,
       });
       if (outcome.kind === 'accepted') {
+        this.saliendo = true;
         this.navigator.replace('home');
         return;
       }
