@@ -94,12 +94,15 @@ export async function logOut(page: Page) {
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
 }
 
+/** The snack bars' live regions, apart from a screen's own (a kept press is one too). */
+const snackBars = (page: Page) => page.locator('.MuiSnackbar-root').getByRole('status');
+
 /** The snack bar showing a text: a polite live region. */
 export const snack = (page: Page, text: string | RegExp) =>
-  page.getByRole('status').filter({ hasText: text });
+  snackBars(page).filter({ hasText: text });
 
 /** Whatever snack bar is showing. */
-export const anySnack = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
+export const anySnack = (page: Page) => snackBars(page).filter({ hasText: /\S/ });
 
 /** The demo API of Cierzo as a user, for a test to arrange or read what the server holds. */
 /** The demo API as a logged-in user sees it, for checking what a screen shows. */
