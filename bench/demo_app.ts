@@ -57,6 +57,14 @@ export const TABS = [
   { name: 'Avisos', data: { css: 'button', texts: ['Ver'] } },
 ] as const satisfies readonly { name: string; data: Target }[];
 
+/** Something opened from a tab by pressing `open`, and what shows its first data. */
+interface OpenedFromTab {
+  name: string;
+  from: (typeof TABS)[number];
+  open: string;
+  data: Target;
+}
+
 /** Screens opened from a tab by a button, and what shows their first data. */
 export const SUB_SCREENS = [
   {
@@ -73,12 +81,7 @@ export const SUB_SCREENS = [
     open: 'Ver',
     data: { css: '[data-testid="resumen-calendario"]' },
   },
-] as const satisfies readonly {
-  name: string;
-  from: (typeof TABS)[number];
-  open: string;
-  data: Target;
-}[];
+] as const satisfies readonly OpenedFromTab[];
 
 /** A tab inside a screen, and what shows it drawn; `back` is the tab the screen opens on. */
 export const INNER_TABS = [
@@ -89,13 +92,7 @@ export const INNER_TABS = [
     back: 'Resumen',
     data: { css: '[data-testid="month-calendar"] [data-date]' },
   },
-] as const satisfies readonly {
-  name: string;
-  from: (typeof TABS)[number];
-  open: string;
-  back: string;
-  data: Target;
-}[];
+] as const satisfies readonly (OpenedFromTab & { back: string })[];
 
 /** A press on a tab inside the screen shown. */
 export const pressInnerTab = (page: Page, label: string) => () =>

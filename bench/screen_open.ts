@@ -1,7 +1,8 @@
-// Tap to content for every tab of the bottom bar, the vacations' calendar and every sub-screen, in Chromium at 4x CPU with
-// a stored session: ten opens of each, timed in the page from the press to the frame that draws
-// the screen's first data. The opens begin once start-up has fetched all it fetches (the screens'
-// code, after the time clock shows), as a worker's first press meets it. p95 and median.
+// Tap to content for every tab of the bottom bar, the vacations' calendar tab and every
+// sub-screen, in Chromium at 4x CPU with a stored session: ten opens of each, timed in the page
+// from the press to the frame that draws the screen's first data. The opens begin once start-up
+// has fetched all it fetches (the screens' code, after the time clock shows), as a worker's
+// first press meets it. p95 and median.
 // Run: npx vite build && npx tsx bench/screen_open.ts
 import {
   INNER_TABS,

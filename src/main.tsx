@@ -78,7 +78,8 @@ async function main(): Promise<void> {
   await initializeLocalNotifications(ports.localNotifications);
   registerPushHandlers({ push: ports.push, log: debugLog });
   const app = buildServices(ports);
-  // A stored session opens the home shell right after the start screen: its views load meanwhile.
+  // A stored session opens the home shell right after the start screen: its views load, and its
+  // first requests leave, meanwhile.
   void app.services.sessionService
     .prefetchStoredSession()
     .then((stored) => stored && prefetchHome(app.services, stored.requests))

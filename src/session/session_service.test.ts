@@ -1,5 +1,5 @@
-import { entornoPorLabel } from './entornos';
 import { describe, expect, it } from 'vitest';
+import { entornoPorLabel } from './entornos';
 import { DEFAULT_CHANNEL } from './notifications';
 import type { PushMessage, PushPermission } from '../platform/ports';
 import { createTestServices, flush, type TestServices } from '../ui/kit/test_services';

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { FOCUS_RING } from './theme';
+import { FOCUS_RING, PLAIN_BUTTON } from './theme';
 
 /** One class for the whole bar: its items are plain buttons, the current one in the accent. */
 const BAR_SX = {
@@ -9,8 +9,7 @@ const BAR_SX = {
   bgcolor: '#000',
   borderTop: '1px solid rgba(255,255,255,0.08)',
   '& > button': {
-    all: 'unset',
-    boxSizing: 'border-box',
+    ...PLAIN_BUTTON,
     flex: '1 1 0%',
     minWidth: 0,
     maxWidth: 168,
@@ -19,9 +18,6 @@ const BAR_SX = {
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-    userSelect: 'none',
     color: 'rgba(255,255,255,0.54)',
     transition: 'color 250ms cubic-bezier(0.4, 0, 0.2, 1)',
     '&:focus-visible': FOCUS_RING,

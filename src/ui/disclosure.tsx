@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useId, useState, type ReactNode } from 'react';
-import { FOCUS_RING, TOUCH_SIZE } from './theme';
+import { FOCUS_RING, PLAIN_BUTTON, TOUCH_SIZE } from './theme';
 
 const EXPAND_MORE = `url("data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z"/></svg>',
@@ -9,15 +9,13 @@ const EXPAND_MORE = `url("data:image/svg+xml,${encodeURIComponent(
 /** One class for the whole section: its title row is a plain button, its arrow a CSS mask. */
 const DISCLOSURE_SX = {
   '& > button': {
-    all: 'unset',
-    boxSizing: 'border-box',
+    ...PLAIN_BUTTON,
     width: '100%',
     minHeight: TOUCH_SIZE,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 2,
-    cursor: 'pointer',
     font: 'inherit',
     fontWeight: 600,
     color: '#fff',

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { FOCUS_RING } from './theme';
+import { FOCUS_RING, PLAIN_BUTTON } from './theme';
 
 export interface StripTab {
   /** Names the tab; a badge may follow the text. */
@@ -18,8 +18,7 @@ const STRIP_SX = {
   borderBottom: '1px solid rgba(255,255,255,0.12)',
   flexShrink: 0,
   '& > [role="tab"]': {
-    all: 'unset',
-    boxSizing: 'border-box',
+    ...PLAIN_BUTTON,
     position: 'relative',
     flexShrink: 0,
     minHeight: 48,
@@ -30,9 +29,6 @@ const STRIP_SX = {
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-    userSelect: 'none',
     typography: 'button',
     lineHeight: 1.25,
     color: 'text.secondary',

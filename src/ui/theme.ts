@@ -16,6 +16,15 @@ export const DARK_CARD_SX = { bgcolor: CARD_BG, backgroundImage: 'none', borderR
 /** The keyboard focus ring, on MUI's controls and on the few plain buttons drawn without them. */
 export const FOCUS_RING = { outline: '2px solid #90caf9', outlineOffset: 2 } as const;
 
+/** A button with none of the browser's own look, for a drawn control's rules to style. */
+export const PLAIN_BUTTON = {
+  all: 'unset',
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  userSelect: 'none',
+} as const;
+
 /** The smallest touch area a finger hits reliably, whatever size the control is drawn. */
 export const TOUCH_SIZE = 48;
 const TOUCH_OVERHANG = `min(0px, calc(50% - ${TOUCH_SIZE / 2}px))`;
