@@ -131,11 +131,10 @@ export default defineConfig(({ mode }) => {
         },
       },
       sourcemap: false,
-      modulePreload: {
-        // A screen's opening requests are imported by the entry, but only after a login, when
-        // the shell has loaded what they import: listing it all in the entry costs every start.
-        resolveDependencies: (file, deps) => (/_opening-[\w-]+\.js$/.test(file) ? [] : deps),
-      },
+      // No preload links: each <link rel="modulepreload"> the helper appends before a lazy
+      // import costs the main thread about a millisecond at 4x CPU, some 30 for the shell, while
+      // the browser's own loader fetches a chunk's imports as it parses it, off the main thread.
+      modulePreload: false,
     },
     server: {
       // `npm run dev` proxies the API and the push channel to a demo server.

@@ -51,14 +51,16 @@ test('a failed calendar load shows its status and "Reintentar" loads it', async 
   page,
   demo,
 }) => {
-  let failures = 1;
+  // Every request fails until the retry: the one sent ahead by the press and the screen's own.
+  let failing = true;
   await page.route('**/calendario_laboral/', async (route) => {
-    if (failures-- > 0) await route.fulfill({ status: 503, body: 'Service Unavailable' });
+    if (failing) await route.fulfill({ status: 503, body: 'Service Unavailable' });
     else await route.continue();
   });
   await loginAs(page, demo, 'estructura');
   await page.getByRole('button', { name: 'Avisos' }).click();
   await expect(page.getByRole('alert')).toHaveText('HTTP 503');
+  failing = false;
   await page.getByRole('button', { name: 'Reintentar' }).click();
   await page.getByRole('button', { name: 'Ver' }).click();
   await expect(page.getByRole('heading', { name: 'Calendario laboral' })).toBeVisible();

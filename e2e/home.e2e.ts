@@ -171,7 +171,8 @@ test.describe('a screen that failed for lack of connection', () => {
   test('loads again by itself when the connection returns', async ({ page, context, demo }) => {
     await loginAs(page, demo, 'empleado');
     await bottomBar(page).getByRole('button', { name: 'Trabajador' }).click();
-    await expect(page.getByRole('heading', { name: 'Mis datos' })).toBeVisible();
+    // The screen's data, not only its frame: its code is in before the connection goes.
+    await expect(page.getByText('Identificación')).toBeVisible();
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Actualizar' }).click();
     await expect(page.getByText(/No se han podido cargar tus datos/)).toBeVisible();

@@ -90,10 +90,11 @@ test('a refused kept start stays with its text until discarded, and logout asks 
   demo,
 }) => {
   await keepStartWithoutSignal(page, demo);
-  await page.unroute(CLOCK_IN);
+  // The refusal before the signal goes: a retry between the two would reach the server.
   await page.route(CLOCK_IN, (route) =>
     route.fulfill({ json: { error: 1, data: 'Fuera de horario' } }),
   );
+  await page.unroute(CLOCK_IN, noSignal);
   await connectionBack(page);
   const refusal = 'Error al guardar: Exception: Fuera de horario';
   await expect(snack(page, refusal)).toBeVisible();

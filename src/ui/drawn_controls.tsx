@@ -48,7 +48,7 @@ export function DrawnMoreButton({
   );
 }
 
-export const drawnControlRules = (theme: Theme): SystemStyleObject<Theme> => ({
+export const drawnSwitchRules = (theme: Theme): SystemStyleObject<Theme> => ({
   '& .drawn-switch': { position: 'relative', display: 'inline-block', width: 58, height: 38 },
   // The invisible checkbox takes the presses: as wide as the switch, and as tall as a touch area.
   '& .drawn-switch input': {
@@ -94,6 +94,10 @@ export const drawnControlRules = (theme: Theme): SystemStyleObject<Theme> => ({
     outline: `2px solid ${theme.palette.primary.main}`,
     outlineOffset: '2px',
   },
+});
+
+export const drawnControlRules = (theme: Theme): SystemStyleObject<Theme> => ({
+  ...drawnSwitchRules(theme),
   // As MUI's icon button, without its ripple machinery.
   '& .drawn-more': {
     ...TOUCH_AREA,

@@ -1,6 +1,6 @@
 import { green, grey, red, teal } from '@mui/material/colors';
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../backend/json';
@@ -135,13 +135,15 @@ describe('the day-off banner and the absences', () => {
     await user.click(screen.getByRole('button', { name: 'Ver detalles' }));
     expect(services.navigator.calls).toEqual([{ op: 'push', route: 'historial', args: undefined }]);
     // Named by its visible text; the tooltip only describes it.
-    const cta = screen.getByRole('button', { name: 'Día libre — no es posible fichar' });
-    expect(cta).toHaveAccessibleDescription(
-      'Tienes un día libre registrado por una solicitud previa.',
+    const cta = () => screen.getByRole('button', { name: 'Día libre — no es posible fichar' });
+    await waitFor(() =>
+      expect(cta()).toHaveAccessibleDescription(
+        'Tienes un día libre registrado por una solicitud previa.',
+      ),
     );
-    expect(cta).toHaveStyle({ backgroundColor: grey[500] });
+    expect(cta()).toHaveStyle({ backgroundColor: grey[500] });
     await user.click(screen.getByRole('button', { name: /^Fecha/ }));
-    await user.click(cta);
+    await user.click(cta());
     expect(services.snackBar.shown).toEqual([
       'Día libre registrado. No es necesario fijar fecha.',
       'Tienes un día libre registrado por una solicitud previa.',
@@ -155,7 +157,7 @@ describe('the lunch field', () => {
     const { user } = await shown(ok(open()));
     await user.click(screen.getByRole('button', { name: 'Pausa comida' }));
     await user.click(screen.getByRole('switch', { name: /^Indicar minutos/ }));
-    const field = screen.getByLabelText<HTMLInputElement>('Minutos');
+    const field = await screen.findByLabelText<HTMLInputElement>('Minutos');
     await user.type(field, '250');
     expect(field).toHaveValue('180');
     expect(field.selectionStart).toBe(3);

@@ -10,24 +10,24 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
-import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { green, grey, orange, red, teal } from '@mui/material/colors';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dateOf, timeOf } from '../../ui/format';
 import type { Navigator } from '../../ui/navigator';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
 import { Disclosure } from '../../ui/disclosure';
+import { DrawnSwitch, drawnSwitchRules } from '../../ui/drawn_controls';
 import { NoReasonsView } from '../../ui/empty_view';
 import { ErrorView } from '../../ui/error_view';
-import { Hint } from '../../ui/hint';
+import type { Hint } from '../../ui/hint';
 import { KpiTile } from '../../ui/kpi_tile';
+import { lazyPiece } from '../../ui/lazy_piece';
 import { LazyPicker, type PickerRequest } from '../../ui/lazy_picker';
 import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
 import { _fmtFecha, _fmtHora, _fmtMinutos } from './registro_horario_format';
+import type { MinutosComidaProps } from './minutos_comida_field';
 import {
   _RegistroHorarioScreenState,
   APP_VERSION,
@@ -38,6 +38,21 @@ import { CHIP_ROWS_SX, CHIP_STRIP_SX, DARK_CARD_SX, TEXT_DIM } from '../../ui/th
 type State = ScreenView<_RegistroHorarioScreenState>;
 
 const CARD_SX = { ...DARK_CARD_SX, p: 2 } as const;
+
+/**
+ * The locked button's tooltip: MUI's Tooltip brings its popper and transitions, about 30 KB that
+ * the start need not wait for. Until it is in, the button is drawn alone.
+ */
+const HintWhenLoaded = lazyPiece<Parameters<typeof Hint>[0]>(
+  async () => (await import('../../ui/hint')).Hint,
+  ({ children }) => children,
+).View;
+
+/** Shown only while a lunch is reported: its field and MUI's text field come on first use. */
+const minutosComida = lazyPiece<MinutosComidaProps>(
+  async () => (await import('./minutos_comida_field')).MinutosComidaField,
+  ({ width }) => <Box sx={{ width, height: 56 }} />, // an outlined field's height
+);
 
 export function RegistroHorarioScreen() {
   const services = useServices();
@@ -64,7 +79,15 @@ export function RegistroHorarioScreen() {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
+    <Box
+      sx={(theme) => ({
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#000',
+        ...drawnSwitchRules(theme),
+      })}
+    >
       <PullToRefresh onRefresh={() => state._onPullRefresh()} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box>
@@ -299,7 +322,10 @@ function _ausencias(state: State) {
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
       >
         <Typography>Día libre (no se registra jornada)</Typography>
-        <Switch checked={state._diaLibre} onChange={(_, on) => state._setDiaLibre(on)} />
+        <DrawnSwitch
+          checked={state._diaLibre}
+          onChange={(event) => state._setDiaLibre(event.target.checked)}
+        />
       </Box>
       {state._diaLibre && (
         <>
@@ -335,31 +361,26 @@ function PausaComida({ state }: { state: State }) {
     const end = input.current.value.length;
     input.current.setSelectionRange(end, end);
   });
+  useEffect(() => void minutosComida.preload(), []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, fontSize: 14 }}>
           Indicar minutos (Sólo si tu supervisor te solicitó reducir la hora de la comida)
         </Typography>
-        <Switch
+        <DrawnSwitch
           checked={state._especificarComida}
-          onChange={(_, on) => state._setEspecificarComida(on)}
+          onChange={(event) => state._setEspecificarComida(event.target.checked)}
         />
       </Box>
       {state._especificarComida && (
-        <TextField
-          label="Minutos"
-          placeholder="p. ej. 30"
+        <minutosComida.View
           value={state._minutosComidaCampo}
           onChange={(event) => {
             cursorAlFinal.current = state._setMinutosComidaCampo(event.target.value);
           }}
           inputRef={input}
-          sx={{ width: 140 }}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', maxLength: 3 },
-            input: { endAdornment: <InputAdornment position="end">min</InputAdornment> },
-          }}
+          width={140}
         />
       )}
     </Box>
@@ -395,7 +416,11 @@ function _bottomCTA(state: State) {
   );
   return (
     <Box data-testid="cta" sx={{ bgcolor: '#000', px: 2, py: 1.5, flexShrink: 0 }}>
-      {bloqueado ? <Hint title={TEXTO_DIA_LIBRE_REGISTRADO}>{button}</Hint> : button}
+      {bloqueado ? (
+        <HintWhenLoaded title={TEXTO_DIA_LIBRE_REGISTRADO}>{button}</HintWhenLoaded>
+      ) : (
+        button
+      )}
     </Box>
   );
 }
