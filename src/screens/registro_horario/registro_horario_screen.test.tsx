@@ -193,8 +193,10 @@ describe('the main button and the shortcuts', () => {
       'historial',
       'mi_equipo',
     ]);
-    expect(screen.getByText('Más operaciones').closest('.MuiChip-root')).toHaveClass(
-      'Mui-disabled',
+    expect(screen.queryByRole('button', { name: 'Más operaciones' })).toBeNull();
+    expect(screen.getByText('Más operaciones').closest('[aria-disabled]')).toHaveAttribute(
+      'aria-disabled',
+      'true',
     );
   });
 });

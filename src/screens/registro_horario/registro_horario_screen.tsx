@@ -1,14 +1,10 @@
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
-import GroupIcon from '@mui/icons-material/Group';
-import HistoryIcon from '@mui/icons-material/History';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import MiscellaneousServicesIcon from '@mui/icons-material/MiscellaneousServices';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { green, grey, orange, red, teal } from '@mui/material/colors';
@@ -18,12 +14,14 @@ import type { Navigator } from '../../ui/navigator';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
 import { Disclosure } from '../../ui/disclosure';
+import { ActionChip, ChoiceChip, drawnChipRules } from '../../ui/drawn_chip';
 import { DrawnSwitch, drawnSwitchRules } from '../../ui/drawn_controls';
 import { NoReasonsView } from '../../ui/empty_view';
 import { ErrorView } from '../../ui/error_view';
 import type { Hint } from '../../ui/hint';
 import { KpiTile } from '../../ui/kpi_tile';
 import { lazyPiece } from '../../ui/lazy_piece';
+import { maskIconRules } from '../../ui/mask_icon';
 import { LazyPicker, type PickerRequest } from '../../ui/lazy_picker';
 import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
 import { _fmtFecha, _fmtHora, _fmtMinutos } from './registro_horario_format';
@@ -86,6 +84,8 @@ export function RegistroHorarioScreen() {
         flexDirection: 'column',
         bgcolor: '#000',
         ...drawnSwitchRules(theme),
+        ...drawnChipRules(theme),
+        ...maskIconRules,
       })}
     >
       <PullToRefresh onRefresh={() => state._onPullRefresh()} sx={{ flex: 1, minHeight: 0 }}>
@@ -190,10 +190,10 @@ function _bannerDiaLibreSuperior(state: State, navigator: Navigator) {
 function _shortcuts(navigator: Navigator) {
   return (
     <Box component="nav" aria-label="Accesos directos" sx={CHIP_STRIP_SX}>
-      <Chip icon={<HistoryIcon />} label="Resumen" onClick={() => navigator.push('resumen')} />
-      <Chip icon={<HistoryIcon />} label="Historial" onClick={() => navigator.push('historial')} />
-      <Chip icon={<GroupIcon />} label="Mi equipo" onClick={() => navigator.push('mi_equipo')} />
-      <Chip icon={<MiscellaneousServicesIcon />} label="Más operaciones" disabled />
+      <ActionChip icon="history" label="Resumen" onClick={() => navigator.push('resumen')} />
+      <ActionChip icon="history" label="Historial" onClick={() => navigator.push('historial')} />
+      <ActionChip icon="group" label="Mi equipo" onClick={() => navigator.push('mi_equipo')} />
+      <ActionChip icon="services" label="Más operaciones" />
     </Box>
   );
 }
@@ -262,13 +262,10 @@ function _choiceChips(
   return (
     <Box role="radiogroup" aria-label={label} sx={CHIP_ROWS_SX}>
       {items.map((item) => (
-        <Chip
+        <ChoiceChip
           key={item.id}
-          role="radio"
-          aria-checked={item.id === selected}
           label={item.descripcion}
-          color={item.id === selected ? 'primary' : 'default'}
-          variant={item.id === selected ? 'filled' : 'outlined'}
+          checked={item.id === selected}
           onClick={() => choose(item.id)}
         />
       ))}
