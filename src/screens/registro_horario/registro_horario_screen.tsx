@@ -1,9 +1,7 @@
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -21,7 +19,7 @@ import { ErrorView } from '../../ui/error_view';
 import type { Hint } from '../../ui/hint';
 import { KpiTile } from '../../ui/kpi_tile';
 import { lazyPiece } from '../../ui/lazy_piece';
-import { maskIconRules } from '../../ui/mask_icon';
+import { MaskIcon, maskIconRules } from '../../ui/mask_icon';
 import { LazyPicker, type PickerRequest } from '../../ui/lazy_picker';
 import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
 import { _fmtFecha, _fmtHora, _fmtMinutos } from './registro_horario_format';
@@ -31,11 +29,66 @@ import {
   APP_VERSION,
   TEXTO_DIA_LIBRE_REGISTRADO,
 } from './registro_horario_screen_state';
-import { CHIP_ROWS_SX, CHIP_STRIP_SX, DARK_CARD_SX, TEXT_DIM } from '../../ui/theme';
+import {
+  CHIP_ROWS_SX,
+  CHIP_STRIP_SX,
+  DARK_CARD_SX,
+  FOCUS_RING,
+  PLAIN_BUTTON,
+  TEXT_DIM,
+  TOUCH_AREA,
+} from '../../ui/theme';
+import type { Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 
 type State = ScreenView<_RegistroHorarioScreenState>;
 
 const CARD_SX = { ...DARK_CARD_SX, p: 2 } as const;
+
+/**
+ * What the first frame shows (the title, the workday and its pickers) as plain elements under
+ * rules set once here: MUI's Typography, Card and ButtonBase build a component tree and a style
+ * rule for each, which is most of the shell's first drawing at start-up.
+ */
+const firstFrameRules = (theme: Theme): SystemStyleObject<Theme> => {
+  const text = (rules: SystemStyleObject<Theme>) => ({ ...theme.typography.body1, m: 0, ...rules });
+  return {
+    '& .rh-text': text({}),
+    '& .rh-heading': { fontSize: 24, fontWeight: 700 },
+    '& .rh-small': { display: 'block', fontSize: 12, color: TEXT_DIM },
+    '& .rh-dim': { fontSize: 14, color: TEXT_DIM },
+    '& .rh-desde': { fontSize: 13 },
+    '& .rh-tiempo': { fontSize: 44, fontWeight: 700, lineHeight: 1.2 },
+    '& .rh-card': {
+      ...DARK_CARD_SX,
+      p: 2,
+      overflow: 'hidden',
+      color: 'text.primary',
+      boxShadow: theme.shadows[1],
+    },
+    '& .rh-jornada': { textAlign: 'center' },
+    '& .rh-kpis, & .rh-pickers': { display: 'flex', gap: 1.5 },
+    '& .rh-kpis': { mt: 2 },
+    '& .rh-data': { display: 'flex', flexDirection: 'column', gap: 1.5 },
+    '& .rh-picker': {
+      ...PLAIN_BUTTON,
+      ...TOUCH_AREA,
+      position: 'relative',
+      flex: 1,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      bgcolor: '#262626',
+      borderRadius: 2,
+      px: 1.5,
+      py: 1,
+      textAlign: 'left',
+      '&:focus-visible': FOCUS_RING,
+      '& .mask-icon': { width: 24, height: 24, color: TEXT_DIM },
+    },
+    '& .rh-picker-value': { display: 'block', fontSize: 18, fontWeight: 600 },
+  };
+};
 
 /**
  * The locked button's tooltip: MUI's Tooltip brings its popper and transitions, about 30 KB that
@@ -86,15 +139,14 @@ export function RegistroHorarioScreen() {
         ...drawnSwitchRules(theme),
         ...drawnChipRules(theme),
         ...maskIconRules,
+        ...firstFrameRules(theme),
       })}
     >
       <PullToRefresh onRefresh={() => state._onPullRefresh()} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Box>
-            <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
-              Registro horario
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: TEXT_DIM }}>Version ({APP_VERSION})</Typography>
+            <h1 className="rh-text rh-heading">Registro horario</h1>
+            <p className="rh-text rh-small">Version ({APP_VERSION})</p>
           </Box>
           {_bannerDiaLibreSuperior(state, services.navigator)}
           {_marcaPendiente(state)}
@@ -206,15 +258,13 @@ function _jornadaCard(state: State) {
   const balance = diferencia < 0 ? `-${_fmtMinutos(-diferencia)}` : `+${_fmtMinutos(diferencia)}`;
   const balanceColor = diferencia < 0 ? red[500] : teal[500];
   return (
-    <Card data-testid="jornada-card" sx={{ ...CARD_SX, textAlign: 'center' }}>
-      <Typography sx={{ color: TEXT_DIM, fontSize: 14 }}>Jornada actual</Typography>
-      <Typography data-testid="tiempo" sx={{ fontSize: 44, fontWeight: 700, lineHeight: 1.2 }}>
+    <div data-testid="jornada-card" className="rh-card rh-jornada">
+      <p className="rh-text rh-dim">Jornada actual</p>
+      <p data-testid="tiempo" className="rh-text rh-tiempo">
         {abierta ? state._tiempoTranscurrido : 'Sin comenzar'}
-      </Typography>
-      {horaInicio && (
-        <Typography sx={{ fontSize: 13, color: TEXT_DIM }}>Desde {_fmtHora(horaInicio)}</Typography>
-      )}
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+      </p>
+      {horaInicio && <p className="rh-text rh-dim rh-desde">Desde {_fmtHora(horaInicio)}</p>}
+      <div className="rh-kpis">
         <KpiTile
           label="Teóricas hoy"
           value={sinTeoricas ? '--:--' : _fmtMinutos(state._minutosTeoricos)}
@@ -224,31 +274,20 @@ function _jornadaCard(state: State) {
           value={sinTeoricas ? '--:--' : balance}
           accent={sinTeoricas ? undefined : balanceColor}
         />
-      </Box>
-    </Card>
+      </div>
+    </div>
   );
 }
 
 function _pickerTile(label: string, action: () => void, value: string) {
   return (
-    <ButtonBase
-      onClick={action}
-      sx={{
-        flex: 1,
-        justifyContent: 'space-between',
-        bgcolor: '#262626',
-        borderRadius: 2,
-        px: 1.5,
-        py: 1,
-        textAlign: 'left',
-      }}
-    >
-      <Box>
-        <Typography sx={{ fontSize: 12, color: TEXT_DIM }}>{label}</Typography>
-        <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{value}</Typography>
-      </Box>
-      <KeyboardArrowDownIcon sx={{ color: TEXT_DIM }} />
-    </ButtonBase>
+    <button type="button" className="rh-picker" onClick={action}>
+      <span>
+        <span className="rh-text rh-small">{label}</span>
+        <span className="rh-text rh-picker-value">{value}</span>
+      </span>
+      <MaskIcon name="arrowDown" />
+    </button>
   );
 }
 
@@ -276,14 +315,11 @@ function _choiceChips(
 function _dataJornada(state: State, openPicker: (kind: PickerRequest['kind']) => void) {
   const abierta = state._jornadaAbierta;
   return (
-    <Card
-      data-testid="data-jornada"
-      sx={{ ...CARD_SX, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+    <div data-testid="data-jornada" className="rh-card rh-data">
+      <div className="rh-pickers">
         {_pickerTile('Fecha', () => openPicker('fecha'), _fmtFecha(state._fecha))}
         {_pickerTile('Hora', () => openPicker('hora'), _fmtHora(state._hora))}
-      </Box>
+      </div>
       {!abierta &&
         state._esEstructura &&
         _choiceChips(
@@ -306,7 +342,7 @@ function _dataJornada(state: State, openPicker: (kind: PickerRequest['kind']) =>
           <PausaComida state={state} />
         </Disclosure>
       )}
-    </Card>
+    </div>
   );
 }
 
