@@ -6,6 +6,8 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { green, grey, orange, red, teal } from '@mui/material/colors';
+import type { Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dateOf, timeOf } from '../../ui/format';
 import type { Navigator } from '../../ui/navigator';
@@ -38,8 +40,6 @@ import {
   TEXT_DIM,
   TOUCH_AREA,
 } from '../../ui/theme';
-import type { Theme } from '@mui/material/styles';
-import type { SystemStyleObject } from '@mui/system';
 
 type State = ScreenView<_RegistroHorarioScreenState>;
 
