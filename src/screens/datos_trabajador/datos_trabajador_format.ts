@@ -9,9 +9,15 @@ export function _safe(data: DatosTrabajador, key: string): string {
   return data === null ? '' : textOf(data[key]);
 }
 
+/**
+ * Made once, as the screen's code loads (ahead of the first open): the first segmenter of a page
+ * loads the browser's break data, some 25 ms at 4x CPU.
+ */
+const GRAPHEMES = new Intl.Segmenter('es', { granularity: 'grapheme' });
+
 /** The first user-perceived character, so an accent or an emoji counts as one. */
 function primerCaracter(text: string): string {
-  for (const { segment } of new Intl.Segmenter('es', { granularity: 'grapheme' }).segment(text)) {
+  for (const { segment } of GRAPHEMES.segment(text)) {
     return segment;
   }
   return '';
