@@ -17,7 +17,8 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { amber, green, indigo, red, teal } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import type { ReactNode } from 'react';
 import { EmptyView } from '../../ui/empty_view';
 import { ErrorView } from '../../ui/error_view';
@@ -67,17 +68,59 @@ export function DatosTrabajadorScreen() {
   );
 }
 
+/**
+ * The cards and their fields as plain elements under rules set once here: some twenty fields,
+ * each drawn with MUI's Typography and Box, built a component tree and a style rule apiece.
+ */
+const cardRules = (theme: Theme): SystemStyleObject<Theme> => {
+  const text = { ...theme.typography.body1, m: 0 };
+  return {
+    '& .dt-card': {
+      ...DARK_CARD_SX,
+      p: 2,
+      overflow: 'hidden',
+      color: 'text.primary',
+      boxShadow: theme.shadows[1],
+    },
+    '& .dt-card-tight': { pb: 1 },
+    '& .dt-card-title': { ...text, fontSize: 20, fontWeight: 700, color: '#fff', mb: 1.5 },
+    '& .dt-rows': { display: 'flex', flexDirection: 'column', gap: 1.5 },
+    '& .dt-field': { minWidth: 0 },
+    '& .dt-label': { ...text, color: TEXT_DIM, fontSize: 13, mb: 0.5 },
+    '& .dt-value-row': {
+      display: 'flex',
+      alignItems: 'center',
+      // Icon buttons 48 px apart, centre to centre: touch areas side by side.
+      gap: 1.5,
+      minHeight: 44,
+      px: 1.5,
+      bgcolor: '#111',
+      border: '1px solid rgba(255,255,255,0.12)',
+      borderRadius: 1,
+    },
+    '& .dt-value': {
+      ...text,
+      flex: 1,
+      minWidth: 0,
+      fontWeight: 700,
+      color: '#fff',
+      overflowWrap: 'anywhere',
+    },
+  };
+};
+
 function _body(state: State) {
   return (
     <PullToRefresh onRefresh={() => state._onPullRefresh()} sx={{ height: '100%' }}>
       <Box
-        sx={{
+        sx={(theme) => ({
           p: 2,
           pb: 'calc(16px + env(safe-area-inset-bottom))',
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
-        }}
+          ...cardRules(theme),
+        })}
       >
         {state._error !== null ? (
           _errorView(state)
@@ -102,14 +145,12 @@ function _errorView(state: State) {
   return <ErrorView text={state._error ?? ''} onRetry={() => void state._cargarDatos()} />;
 }
 
-function _card(title: string, rows: ReactNode, bottom = 2) {
+function _card(title: string, rows: ReactNode, tight = false) {
   return (
-    <Card component="section" aria-label={title} sx={{ ...DARK_CARD_SX, p: 2, pb: bottom }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#fff', mb: 1.5 }}>
-        {title}
-      </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>{rows}</Box>
-    </Card>
+    <section aria-label={title} className={tight ? 'dt-card dt-card-tight' : 'dt-card'}>
+      <h2 className="dt-card-title">{title}</h2>
+      <div className="dt-rows">{rows}</div>
+    </section>
   );
 }
 
@@ -233,7 +274,7 @@ function _accionesRapidas(state: State) {
     >
       {acciones.map(([icon, label]) => _btnAccion(icon, label, () => state._accion(label)))}
     </Box>,
-    1,
+    true,
   );
 }
 
@@ -261,30 +302,15 @@ function _copyIcon(action: () => void) {
 
 function _campoReadOnly(label: string, value: string, buttons: ReactNode[] = []) {
   return (
-    <Box key={label} role="group" aria-label={label} sx={{ minWidth: 0 }}>
-      <Typography sx={{ color: TEXT_DIM, fontSize: 13, mb: 0.5 }}>{label}</Typography>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          // Icon buttons 48 px apart, centre to centre: touch areas side by side.
-          gap: 1.5,
-          minHeight: 44,
-          px: 1.5,
-          bgcolor: '#111',
-          border: '1px solid rgba(255,255,255,0.12)',
-          borderRadius: 1,
-        }}
-      >
-        <Typography
-          data-testid="valor"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: '#fff', overflowWrap: 'anywhere' }}
-        >
+    <div key={label} role="group" aria-label={label} className="dt-field">
+      <p className="dt-label">{label}</p>
+      <div className="dt-value-row">
+        <p data-testid="valor" className="dt-value">
           {value === '' ? '—' : value}
-        </Typography>
+        </p>
         {buttons}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
