@@ -46,13 +46,18 @@ type State = ScreenView<_RegistroHorarioScreenState>;
 const CARD_SX = { ...DARK_CARD_SX, p: 2 } as const;
 
 /**
- * What the first frame shows (the title, the workday and its pickers) as plain elements under
- * rules set once here: MUI's Typography, Card and ButtonBase build a component tree and a style
- * rule for each, which is most of the shell's first drawing at start-up.
+ * What the first frame shows (the layout, the title, the workday and its pickers, the main
+ * button's bar) as plain elements under rules set once here: MUI's Typography, Card and
+ * ButtonBase build a component tree and a style rule for each, which is most of the shell's
+ * first drawing at start-up.
  */
 const firstFrameRules = (theme: Theme): SystemStyleObject<Theme> => {
   const text = (rules: SystemStyleObject<Theme>) => ({ ...theme.typography.body1, m: 0, ...rules });
   return {
+    '& .rh-column': { px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 2 },
+    '& .rh-end-space': { height: 80 },
+    '& .rh-shortcuts': CHIP_STRIP_SX,
+    '& .rh-cta': { bgcolor: '#000', px: 2, py: 1.5, flexShrink: 0 },
     '& .rh-text': text({}),
     '& .rh-heading': { fontSize: 24, fontWeight: 700 },
     '& .rh-small': { display: 'block', fontSize: 12, color: TEXT_DIM },
@@ -143,18 +148,18 @@ export function RegistroHorarioScreen() {
       })}
     >
       <PullToRefresh onRefresh={() => state._onPullRefresh()} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box>
+        <div className="rh-column">
+          <div>
             <h1 className="rh-text rh-heading">Registro horario</h1>
             <p className="rh-text rh-small">Version ({APP_VERSION})</p>
-          </Box>
+          </div>
           {_bannerDiaLibreSuperior(state, services.navigator)}
           {_marcaPendiente(state)}
           {_shortcuts(services.navigator)}
           {_jornadaCard(state)}
           {_dataJornada(state, openPicker)}
-        </Box>
-        <Box sx={{ height: 80 }} />
+        </div>
+        <div className="rh-end-space" />
       </PullToRefresh>
       {_bottomCTA(state)}
       <LazyPicker request={picker} onClose={() => setPicker(null)} />
@@ -241,12 +246,12 @@ function _bannerDiaLibreSuperior(state: State, navigator: Navigator) {
 
 function _shortcuts(navigator: Navigator) {
   return (
-    <Box component="nav" aria-label="Accesos directos" sx={CHIP_STRIP_SX}>
+    <nav aria-label="Accesos directos" className="rh-shortcuts">
       <ActionChip icon="history" label="Resumen" onClick={() => navigator.push('resumen')} />
       <ActionChip icon="history" label="Historial" onClick={() => navigator.push('historial')} />
       <ActionChip icon="group" label="Mi equipo" onClick={() => navigator.push('mi_equipo')} />
       <ActionChip icon="services" label="Más operaciones" />
-    </Box>
+    </nav>
   );
 }
 
@@ -448,12 +453,12 @@ function _bottomCTA(state: State) {
     </Button>
   );
   return (
-    <Box data-testid="cta" sx={{ bgcolor: '#000', px: 2, py: 1.5, flexShrink: 0 }}>
+    <div data-testid="cta" className="rh-cta">
       {bloqueado ? (
         <HintWhenLoaded title={TEXTO_DIA_LIBRE_REGISTRADO}>{button}</HintWhenLoaded>
       ) : (
         button
       )}
-    </Box>
+    </div>
   );
 }
