@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import { TEXT_DIM } from './theme';
+import { plainText, TEXT_DIM } from './theme';
 
 /**
  * One rule set for every tile, its label and value plain paragraphs: tiles sit on first frames
@@ -15,7 +15,7 @@ const TILE_SX = (theme: Theme): SystemStyleObject<Theme> => ({
   borderRadius: 2,
   px: 1.5,
   py: 1,
-  '& p': { ...theme.typography.body1, m: 0 },
+  '& p': plainText(theme),
   '& .kpi-label': { fontSize: 12, color: TEXT_DIM },
   '& .kpi-value': { fontSize: 22, fontWeight: 700, color: '#fff', overflowWrap: 'anywhere' },
 });

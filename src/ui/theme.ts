@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { esES } from './mui_locale_es';
 
@@ -12,6 +12,21 @@ export const TEXT_DIM = 'rgba(255,255,255,0.6)';
 export const TEXT_DIMMER = 'rgba(255,255,255,0.45)';
 /** A dark card; each caller adds its own padding and layout. */
 export const DARK_CARD_SX = { bgcolor: CARD_BG, backgroundImage: 'none', borderRadius: 3 } as const;
+
+/**
+ * A plain element drawn as MUI's Card (an elevated paper) in the dark card's look, for rules
+ * set once on a screen; each caller adds its padding and layout.
+ */
+export const drawnCard = (theme: Theme) =>
+  ({
+    ...DARK_CARD_SX,
+    overflow: 'hidden',
+    color: theme.palette.text.primary,
+    boxShadow: theme.shadows[1],
+  }) as const;
+
+/** A plain paragraph or heading in Typography's body text, without the browser's margins. */
+export const plainText = (theme: Theme) => ({ ...theme.typography.body1, m: 0 }) as const;
 
 /** The keyboard focus ring, on MUI's controls and on the few plain buttons drawn without them. */
 export const FOCUS_RING = { outline: '2px solid #90caf9', outlineOffset: 2 } as const;

@@ -26,7 +26,7 @@ import { Hint } from '../../ui/hint';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useServices } from '../../ui/services_context';
 import { TabScaffold, TEAL_BUTTON_SX } from '../../ui/tab_frame';
-import { DARK_CARD_SX, TEXT_DIM, TEXT_DIMMER } from '../../ui/theme';
+import { DARK_CARD_SX, drawnCard, plainText, TEXT_DIM, TEXT_DIMMER } from '../../ui/theme';
 import { useScreenState, type ScreenView } from '../../ui/kit/use_screen_state';
 import {
   _ocultarIBAN,
@@ -73,15 +73,9 @@ export function DatosTrabajadorScreen() {
  * each drawn with MUI's Typography and Box, built a component tree and a style rule apiece.
  */
 const cardRules = (theme: Theme): SystemStyleObject<Theme> => {
-  const text = { ...theme.typography.body1, m: 0 };
+  const text = plainText(theme);
   return {
-    '& .dt-card': {
-      ...DARK_CARD_SX,
-      p: 2,
-      overflow: 'hidden',
-      color: 'text.primary',
-      boxShadow: theme.shadows[1],
-    },
+    '& .dt-card': { ...drawnCard(theme), p: 2 },
     '& .dt-card-tight': { pb: 1 },
     '& .dt-card-title': { ...text, fontSize: 20, fontWeight: 700, color: '#fff', mb: 1.5 },
     '& .dt-rows': { display: 'flex', flexDirection: 'column', gap: 1.5 },

@@ -35,8 +35,10 @@ import {
   CHIP_ROWS_SX,
   CHIP_STRIP_SX,
   DARK_CARD_SX,
+  drawnCard,
   FOCUS_RING,
   PLAIN_BUTTON,
+  plainText,
   TEXT_DIM,
   TOUCH_AREA,
 } from '../../ui/theme';
@@ -52,25 +54,18 @@ const CARD_SX = { ...DARK_CARD_SX, p: 2 } as const;
  * first drawing at start-up.
  */
 const firstFrameRules = (theme: Theme): SystemStyleObject<Theme> => {
-  const text = (rules: SystemStyleObject<Theme>) => ({ ...theme.typography.body1, m: 0, ...rules });
   return {
     '& .rh-column': { px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 2 },
     '& .rh-end-space': { height: 80 },
     '& .rh-shortcuts': CHIP_STRIP_SX,
     '& .rh-cta': { bgcolor: '#000', px: 2, py: 1.5, flexShrink: 0 },
-    '& .rh-text': text({}),
+    '& .rh-text': plainText(theme),
     '& .rh-heading': { fontSize: 24, fontWeight: 700 },
     '& .rh-small': { display: 'block', fontSize: 12, color: TEXT_DIM },
     '& .rh-dim': { fontSize: 14, color: TEXT_DIM },
     '& .rh-desde': { fontSize: 13 },
     '& .rh-tiempo': { fontSize: 44, fontWeight: 700, lineHeight: 1.2 },
-    '& .rh-card': {
-      ...DARK_CARD_SX,
-      p: 2,
-      overflow: 'hidden',
-      color: 'text.primary',
-      boxShadow: theme.shadows[1],
-    },
+    '& .rh-card': { ...drawnCard(theme), p: 2 },
     '& .rh-jornada': { textAlign: 'center' },
     '& .rh-kpis, & .rh-pickers': { display: 'flex', gap: 1.5 },
     '& .rh-kpis': { mt: 2 },
