@@ -2,12 +2,12 @@
 // hundred milliseconds to create the secure store's database, and started here that runs while
 // the rest of the entry is evaluated instead of holding up the session check.
 import { Capacitor } from '@capacitor/core';
-import { openSecureDatabase } from './web_secure_store';
+import { openSecureDatabase, type SecureDatabaseOpening } from './web_secure_store';
 
 /** The secure store's database being opened; null where the browser's store is not used. */
-export const secureDatabaseOpening: Promise<IDBDatabase> | null =
+export const secureDatabaseOpening: SecureDatabaseOpening | null =
   !Capacitor.isNativePlatform() && typeof indexedDB !== 'undefined'
     ? openSecureDatabase(indexedDB)
     : null;
 // A failure is reported by the store's first read, which then tries again.
-secureDatabaseOpening?.catch(() => undefined);
+secureDatabaseOpening?.db.catch(() => undefined);

@@ -62,14 +62,38 @@ describe('WebSecureStore', () => {
     expect(await store.read('missing')).toBeNull();
   });
 
-  it('uses the database opened ahead of it, and opens it again when that opening failed', async () => {
+  it('uses the database opened ahead of it, and opens it again after that opening failed', async () => {
     const ahead = new WebSecureStore(env, openSecureDatabase(env.indexedDB));
     await ahead.write('access_token', SECRET);
     expect(await ahead.read('access_token')).toBe(SECRET);
 
-    const failed = new WebSecureStore(env, Promise.reject(new Error('IndexedDB unavailable')));
-    await expect(failed.read('access_token')).rejects.toThrow('IndexedDB unavailable');
+    const failed = new WebSecureStore(env, {
+      db: Promise.reject(new Error('IndexedDB unavailable')),
+      created: Promise.resolve(false),
+    });
     expect(await failed.read('access_token')).toBe(SECRET);
+  });
+
+  it('answers nothing while the early opening creates the database, and writes once it is open', async () => {
+    const opening = openSecureDatabase(env.indexedDB);
+    let open = false;
+    void opening.db.then(() => (open = true));
+    const store = new WebSecureStore(env, opening);
+    expect(await store.read('access_token')).toBeNull();
+    expect(open).toBe(false);
+    await store.write('access_token', SECRET);
+    expect(open).toBe(true);
+    expect(await store.read('access_token')).toBe(SECRET);
+  });
+
+  it('reads an existing database through the early opening, and no read makes a key', async () => {
+    await new WebSecureStore(env).read('access_token');
+    expect((await dump('keys')).size).toBe(0);
+    // Another tab writes the first key and value after this store found none.
+    const early = new WebSecureStore(env, openSecureDatabase(env.indexedDB));
+    expect(await early.read('access_token')).toBeNull();
+    await new WebSecureStore(env).write('access_token', SECRET);
+    expect(await early.read('access_token')).toBe(SECRET);
   });
 
   it('stores only ciphertext, with a fresh IV per value', async () => {

@@ -47,31 +47,59 @@ function browserEnv(): WebSecureStoreEnv {
   return { indexedDB: globalThis.indexedDB, crypto: globalThis.crypto };
 }
 
+/** The store's database being opened; on a first visit, being created. */
+export interface SecureDatabaseOpening {
+  readonly db: Promise<IDBDatabase>;
+  /**
+   * True as soon as the browser starts creating the database, which then holds nothing; false
+   * once an existing one is open. A first visit's creation takes hundreds of milliseconds, and
+   * what asks for a value need not wait through it to learn there is none.
+   */
+  readonly created: Promise<boolean>;
+}
+
 /** Opens (on a first visit, creates) the store's database. */
-export function openSecureDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
-  return new Promise<IDBDatabase>((resolve, reject) => {
+export function openSecureDatabase(indexedDB: IDBFactory): SecureDatabaseOpening {
+  let created!: (value: boolean) => void;
+  const createdPromise = new Promise<boolean>((resolve) => (created = resolve));
+  const db = new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
+    request.onupgradeneeded = (event) => {
       request.result.createObjectStore(KEYS);
       request.result.createObjectStore(VALUES);
+      created(event.oldVersion === 0);
     };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB unavailable'));
+    request.onsuccess = () => {
+      created(false);
+      resolve(request.result);
+    };
+    request.onerror = () => {
+      created(false);
+      reject(request.error ?? new Error('IndexedDB unavailable'));
+    };
   });
+  return { db, created: createdPromise };
 }
 
 export class WebSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
-  private key: Promise<CryptoKey> | null = null;
+  private key: Promise<CryptoKey | null> | null = null;
+  /** The early opening is creating the database, and nothing has been written since. */
+  private createdEmpty: Promise<boolean> = Promise.resolve(false);
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
 
   /** `opening`: the database already being opened, by the entry's first lines. */
   constructor(
     private readonly env: WebSecureStoreEnv = browserEnv(),
-    opening: Promise<IDBDatabase> | null = null,
+    opening: SecureDatabaseOpening | null = null,
   ) {
-    if (opening) this.db = this.forgottenOnFailure(opening);
+    if (opening) {
+      // A failure is forgotten quietly: the next use opens again and reports its own.
+      this.db = this.forgottenOnFailure(opening.db);
+      this.db.catch(() => undefined);
+      this.createdEmpty = opening.created;
+    }
   }
 
   /** Web Crypto exists only in a secure context (https or the page's own machine). */
@@ -80,13 +108,18 @@ export class WebSecureStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | null> {
+    if (await this.createdEmpty) return null;
     const db = await this.open();
-    const stored = await requestResult(db.transaction(VALUES).objectStore(VALUES).get(key));
-    if (!isSealed(stored)) return null;
+    // The key is looked up beside the value: one wait for the database instead of two.
+    const [stored, sealing] = await Promise.all([
+      requestResult(db.transaction(VALUES).objectStore(VALUES).get(key)),
+      this.storedKey(),
+    ]);
+    if (!isSealed(stored) || !sealing) return null;
     try {
       const plain = await this.env.crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: stored.iv, additionalData: this.encoder.encode(key) },
-        await this.masterKey(),
+        sealing,
         stored.data,
       );
       return this.decoder.decode(plain);
@@ -97,6 +130,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.createdEmpty = Promise.resolve(false);
     const iv = this.env.crypto.getRandomValues(new Uint8Array(12));
     // The entry's own name is authenticated, so a ciphertext moved to another key does not open.
     const data = await this.env.crypto.subtle.encrypt(
@@ -111,6 +145,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   async delete(key: string): Promise<void> {
+    this.createdEmpty = Promise.resolve(false);
     const db = await this.open();
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(key);
@@ -123,7 +158,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= this.forgottenOnFailure(openSecureDatabase(this.env.indexedDB));
+    this.db ??= this.forgottenOnFailure(openSecureDatabase(this.env.indexedDB).db);
     return this.db;
   }
 
@@ -135,19 +170,39 @@ export class WebSecureStore implements SecureStore {
     });
   }
 
-  /** The one key, made on first use; another tab that stored one first wins. */
-  private masterKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
-      this.key = null;
-      throw error;
-    });
-    return this.key;
+  /**
+   * The stored key, kept once found; null until a first write, here or in another tab, makes
+   * it, and looked up again until then.
+   */
+  private storedKey(): Promise<CryptoKey | null> {
+    const lookup = (this.key ??= this.lookUpKey());
+    const forget = () => {
+      if (this.key === lookup) this.key = null;
+    };
+    lookup.then((found) => found ?? forget(), forget);
+    return lookup;
   }
 
-  private async loadOrCreateKey(): Promise<CryptoKey> {
+  private async lookUpKey(): Promise<CryptoKey | null> {
     const db = await this.open();
     const existing = await requestResult(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY));
-    if (existing instanceof CryptoKey) return existing;
+    return existing instanceof CryptoKey ? existing : null;
+  }
+
+  /** The one key, made by the first write; another tab that stored one first wins. */
+  private async masterKey(): Promise<CryptoKey> {
+    const stored = await this.storedKey();
+    if (stored) return stored;
+    const creating = this.createKey();
+    this.key = creating;
+    creating.catch(() => {
+      if (this.key === creating) this.key = null;
+    });
+    return creating;
+  }
+
+  private async createKey(): Promise<CryptoKey> {
+    const db = await this.open();
     const fresh = await this.env.crypto.subtle.generateKey(
       { name: 'AES-GCM', length: 256 },
       false,
