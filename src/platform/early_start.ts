@@ -9,5 +9,5 @@ export const secureDatabaseOpening: SecureDatabaseOpening | null =
   !Capacitor.isNativePlatform() && typeof indexedDB !== 'undefined'
     ? openSecureDatabase(indexedDB)
     : null;
-// A failure is reported by the store's first read, which then tries again.
+// A failure stays quiet here: the store's next use opens again and reports its own.
 secureDatabaseOpening?.db.catch(() => undefined);

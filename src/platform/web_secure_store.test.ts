@@ -86,6 +86,14 @@ describe('WebSecureStore', () => {
     expect(await store.read('access_token')).toBe(SECRET);
   });
 
+  it('once the created database is open, finds what another tab writes there', async () => {
+    const opening = openSecureDatabase(env.indexedDB);
+    const store = new WebSecureStore(env, opening);
+    await opening.db;
+    await new WebSecureStore(env).write('access_token', SECRET);
+    expect(await store.read('access_token')).toBe(SECRET);
+  });
+
   it('reads an existing database through the early opening, and no read makes a key', async () => {
     await new WebSecureStore(env).read('access_token');
     expect((await dump('keys')).size).toBe(0);

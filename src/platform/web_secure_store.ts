@@ -84,7 +84,7 @@ export function openSecureDatabase(indexedDB: IDBFactory): SecureDatabaseOpening
 export class WebSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey | null> | null = null;
-  /** The early opening is creating the database, and nothing has been written since. */
+  /** The early opening is creating the database: until it is open, or a write, nothing is in it. */
   private createdEmpty: Promise<boolean> = Promise.resolve(false);
   private readonly encoder = new TextEncoder();
   private readonly decoder = new TextDecoder();
@@ -97,8 +97,9 @@ export class WebSecureStore implements SecureStore {
     if (opening) {
       // A failure is forgotten quietly: the next use opens again and reports its own.
       this.db = this.forgottenOnFailure(opening.db);
-      this.db.catch(() => undefined);
       this.createdEmpty = opening.created;
+      // Once open, the database answers: another tab may write to it from then on.
+      this.db.then(this.stopAnsweringEmpty, () => undefined);
     }
   }
 
@@ -106,6 +107,10 @@ export class WebSecureStore implements SecureStore {
   get available(): boolean {
     return this.env.crypto?.subtle !== undefined && this.env.indexedDB !== undefined;
   }
+
+  private readonly stopAnsweringEmpty = () => {
+    this.createdEmpty = Promise.resolve(false);
+  };
 
   async read(key: string): Promise<string | null> {
     if (await this.createdEmpty) return null;
@@ -130,7 +135,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
-    this.createdEmpty = Promise.resolve(false);
+    this.stopAnsweringEmpty();
     const iv = this.env.crypto.getRandomValues(new Uint8Array(12));
     // The entry's own name is authenticated, so a ciphertext moved to another key does not open.
     const data = await this.env.crypto.subtle.encrypt(
@@ -145,7 +150,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   async delete(key: string): Promise<void> {
-    this.createdEmpty = Promise.resolve(false);
+    this.stopAnsweringEmpty();
     const db = await this.open();
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(key);
@@ -175,12 +180,17 @@ export class WebSecureStore implements SecureStore {
    * it, and looked up again until then.
    */
   private storedKey(): Promise<CryptoKey | null> {
-    const lookup = (this.key ??= this.lookUpKey());
+    return this.key ?? this.keep(this.lookUpKey());
+  }
+
+  /** Keeps the key being found or made; a miss or a failure is forgotten, and tried again. */
+  private keep<K extends CryptoKey | null>(finding: Promise<K>): Promise<K> {
+    this.key = finding;
     const forget = () => {
-      if (this.key === lookup) this.key = null;
+      if (this.key === finding) this.key = null;
     };
-    lookup.then((found) => found ?? forget(), forget);
-    return lookup;
+    finding.then((found) => found ?? forget(), forget);
+    return finding;
   }
 
   private async lookUpKey(): Promise<CryptoKey | null> {
@@ -193,12 +203,7 @@ export class WebSecureStore implements SecureStore {
   private async masterKey(): Promise<CryptoKey> {
     const stored = await this.storedKey();
     if (stored) return stored;
-    const creating = this.createKey();
-    this.key = creating;
-    creating.catch(() => {
-      if (this.key === creating) this.key = null;
-    });
-    return creating;
+    return this.keep(this.createKey());
   }
 
   private async createKey(): Promise<CryptoKey> {
