@@ -75,6 +75,10 @@ test('the first login goes from the start screen to the home shell with its badg
   await page.addInitScript(() => {
     const shown: string[] = ((window as unknown as { __shown: string[] }).__shown = []);
     const note = () => {
+      const page = window as unknown as { __formAt?: number };
+      if (page.__formAt === undefined && document.querySelector('form')) {
+        page.__formAt = performance.now();
+      }
       const text = document.querySelector('main')?.textContent?.trim() ?? '';
       if (text && shown[shown.length - 1] !== text) shown.push(text);
     };
@@ -86,6 +90,17 @@ test('the first login goes from the start screen to the home shell with its badg
   });
   await page.goto(demo.url + '/');
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  // The start screen uses no web font: the entry asks for the form's three weights before the
+  // form is in the page, so that it draws in Roboto at once.
+  const fontsAskedBeforeForm = await page.evaluate(() => {
+    const formAt = (window as unknown as { __formAt: number }).__formAt;
+    const asked = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < formAt)
+      .map((entry) => /roboto-latin-(\d+)-normal/.exec(entry.name)?.[1]);
+    return [...new Set(asked.filter(Boolean))].sort();
+  });
+  expect(fontsAskedBeforeForm).toEqual(['400', '500', '700']);
   const shown = await page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
   expect(shown.slice(0, 2)).toEqual([
     'Configurando la aplicación... ⚙️',

@@ -1,6 +1,8 @@
 // Entry: builds the services and mounts the root.
 // First, so that it is evaluated before everything else.
 import './platform/early_start';
+// Then the fonts' files, asked for before React and MUI are evaluated.
+import './ui/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startScreen } from './app/inicio_app';
